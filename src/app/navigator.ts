@@ -1,0 +1,52 @@
+import { pageNameOf, resolvePage, type PageParams } from './pages';
+
+/** What the app needs of a page stack (an `ion-nav` element or its Angular proxy). */
+export interface PageStack {
+  push(component: unknown, params?: PageParams): Promise<boolean>;
+  pop(): Promise<boolean>;
+  getActive(): Promise<{ component: unknown } | undefined>;
+  getLength(): Promise<number>;
+  removeIndex(start: number, removeCount?: number): Promise<boolean>;
+}
+
+/** Something that opens a page class as a modal page (the toolkit's modal controller). */
+export interface ModalOpener {
+  create(opts: { component: unknown; componentProps?: PageParams }): Promise<{
+    present(): Promise<void>;
+  }>;
+}
+
+export const ROOT_NAV_ID = 'root-nav';
+
+/** Opens pages by name. Keeps no state: the root stack is looked up each time. */
+export class Navigator {
+  constructor(
+    private readonly doc: Document,
+    private readonly modals: ModalOpener,
+  ) {}
+
+  /** The root stack: pages pushed here cover the tab bar. */
+  root(): PageStack {
+    const el = this.doc.getElementById(ROOT_NAV_ID) as unknown as PageStack | null;
+    if (!el) throw new Error('root page stack missing');
+    return el;
+  }
+
+  async push(stack: PageStack, name: string, params: PageParams = {}): Promise<boolean> {
+    return stack.push(await resolvePage(name), params);
+  }
+
+  /** The name of the page on top of the stack, when it was opened by name. */
+  async topName(stack: PageStack): Promise<string | undefined> {
+    const view = await stack.getActive();
+    return view ? pageNameOf(view.component) : undefined;
+  }
+
+  async openModal(name: string, params: PageParams = {}): Promise<void> {
+    const modal = await this.modals.create({
+      component: await resolvePage(name),
+      componentProps: params,
+    });
+    await modal.present();
+  }
+}

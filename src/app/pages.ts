@@ -1,0 +1,32 @@
+import type { Type } from '@angular/core';
+
+/**
+ * Pages opened by name. Each entry loads its page on first use as a lazy chunk of its own.
+ * A name is added here together with its page.
+ */
+export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
+  TabQuestionAnswerPage: () =>
+    import('../pages/tab-question-answer/tab-question-answer').then((m) => m.TabQuestionAnswerPage),
+  TabForumPage: () => import('../pages/tab-forum/tab-forum').then((m) => m.TabForumPage),
+  TabMessagePage: () => import('../pages/tab-message/tab-message').then((m) => m.TabMessagePage),
+  TabAboutMePage: () => import('../pages/tab-about-me/tab-about-me').then((m) => m.TabAboutMePage),
+};
+
+export type PageParams = Record<string, unknown>;
+
+const names = new WeakMap<object, string>();
+
+/** The page class of a name; an unknown name fails with a clear error. */
+export async function resolvePage(name: string): Promise<Type<unknown>> {
+  if (!Object.prototype.hasOwnProperty.call(PAGES, name)) {
+    throw new Error(`unknown page: ${name}`);
+  }
+  const page = await PAGES[name]();
+  names.set(page, name);
+  return page;
+}
+
+/** The registered name of a page class, once it has been resolved. */
+export function pageNameOf(page: unknown): string | undefined {
+  return typeof page === 'function' ? names.get(page) : undefined;
+}

@@ -1,0 +1,120 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  inject,
+  InjectionToken,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Drivers, Storage } from '@ionic/storage';
+import { capacitorBrowser } from '../platform/browser';
+import { capacitorDevice } from '../platform/device';
+import { QQSdk, WechatSdk, WeiboSdk } from '../platform/social';
+import { capacitorToast } from '../platform/toast';
+import { BaseServiceProvider } from '../providers/base-service/base-service';
+import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
+import { HttpServiceProvider } from '../providers/http-service/http-service';
+import { NativeServiceProvider } from '../providers/native-service/native-service';
+import { PopServiceProvider } from '../providers/pop-service/pop-service';
+import { QqServiceProvider } from '../providers/qq-service/qq-service';
+import { ShareServiceProvider } from '../providers/share-service/share-service';
+import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
+import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
+import { IonicKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
+import { Navigator } from './navigator';
+
+export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
+
+/** Every service is a plain class created once here; Angular only wires the constructors. */
+export function provideAppServices(): (Provider | EnvironmentProviders)[] {
+  return [
+    {
+      provide: Storage,
+      useFactory: () =>
+        new Storage({
+          name: 'kestova',
+          storeName: 'kv',
+          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+        }),
+    },
+    provideAppInitializer(() =>
+      inject(Storage)
+        .create()
+        .then(() => undefined),
+    ),
+    { provide: KV_STORE, useFactory: (s: Storage) => new IonicKeyValueStore(s), deps: [Storage] },
+    {
+      provide: NativeServiceProvider,
+      useFactory: () => new NativeServiceProvider(capacitorDevice),
+    },
+    {
+      provide: HttpServiceProvider,
+      useFactory: (kv: KeyValueStore, native: NativeServiceProvider) =>
+        new HttpServiceProvider((u, i) => fetch(u, i), kv, native),
+      deps: [KV_STORE, NativeServiceProvider],
+    },
+    {
+      provide: PopServiceProvider,
+      useFactory: (a: AlertController, t: ToastController) =>
+        new PopServiceProvider(a, t, capacitorToast()),
+      deps: [AlertController, ToastController],
+    },
+    {
+      provide: BrowserServiceProvider,
+      useFactory: () => new BrowserServiceProvider(capacitorBrowser),
+    },
+    {
+      provide: Navigator,
+      useFactory: (d: Document, m: ModalController) => new Navigator(d, m),
+      deps: [DOCUMENT, ModalController],
+    },
+    {
+      provide: BaseServiceProvider,
+      useFactory: (
+        http: HttpServiceProvider,
+        kv: KeyValueStore,
+        native: NativeServiceProvider,
+        browser: BrowserServiceProvider,
+        pop: PopServiceProvider,
+        nav: Navigator,
+      ) => new BaseServiceProvider(http, kv, native, browser, pop, nav),
+      deps: [
+        HttpServiceProvider,
+        KV_STORE,
+        NativeServiceProvider,
+        BrowserServiceProvider,
+        PopServiceProvider,
+        Navigator,
+      ],
+    },
+    {
+      provide: QqServiceProvider,
+      useFactory: (pop: PopServiceProvider) => new QqServiceProvider(QQSdk, pop),
+      deps: [PopServiceProvider],
+    },
+    {
+      provide: WechatServiceProvider,
+      useFactory: (pop: PopServiceProvider) => new WechatServiceProvider(WechatSdk, pop),
+      deps: [PopServiceProvider],
+    },
+    {
+      provide: WeiboServiceProvider,
+      useFactory: (pop: PopServiceProvider) => new WeiboServiceProvider(WeiboSdk, pop),
+      deps: [PopServiceProvider],
+    },
+    {
+      provide: ShareServiceProvider,
+      useFactory: (
+        s: ActionSheetController,
+        qq: QqServiceProvider,
+        wx: WechatServiceProvider,
+        wb: WeiboServiceProvider,
+      ) => new ShareServiceProvider(s, qq, wx, wb),
+      deps: [ActionSheetController, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
+    },
+  ];
+}

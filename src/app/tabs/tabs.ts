@@ -1,0 +1,112 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal, type Type } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { addIcons } from 'ionicons';
+import { chatbubbles, compass, notifications, person } from 'ionicons/icons';
+import { Navigator } from '../navigator';
+import { resolvePage } from '../pages';
+
+interface TabDef {
+  tab: string;
+  title: string;
+  icon: string;
+  root: string;
+}
+
+const TABS: TabDef[] = [
+  { tab: 'tab-question-answer', title: '首页', icon: 'chatbubbles', root: 'TabQuestionAnswerPage' },
+  { tab: 'tab-forum', title: '发现', icon: 'compass', root: 'TabForumPage' },
+  { tab: 'tab-message', title: '消息', icon: 'notifications', root: 'TabMessagePage' },
+  { tab: 'tab-about-me', title: '我的', icon: 'person', root: 'TabAboutMePage' },
+];
+
+/** The tab bar: four tabs, each with its own page stack, and the unread badge of "消息". */
+@Component({
+  selector: 'page-tabs',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
+  template: `
+    <ion-tabs (ionTabsWillChange)="open($any($event).detail.tab)">
+      @for (t of tabs; track t.tab) {
+        <ion-tab [tab]="t.tab">
+          @if (roots()[t.tab]; as root) {
+            <ion-nav
+              [root]="root"
+              (ionNavDidChange)="stackChanged(t.tab, $any($event).target)"
+            ></ion-nav>
+          }
+        </ion-tab>
+      }
+      <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="covered()[selected()]">
+        @for (t of tabs; track t.tab) {
+          <ion-tab-button [tab]="t.tab">
+            <ion-icon [name]="t.icon" />
+            <ion-label>{{ t.title }}</ion-label>
+            @if (t.tab === 'tab-message' && notReadMessageNum() !== '') {
+              <ion-badge color="danger">{{ notReadMessageNum() }}</ion-badge>
+            }
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .tab-bar-hidden {
+      display: none;
+    }
+  `,
+})
+export class TabsPage implements ViewDidEnter {
+  /** "start_ad" or "click_ad" when the start advertisement opened the tabs. */
+  readonly from = input<string | undefined>(undefined);
+
+  protected readonly tabs = TABS;
+  /** Badge text of "消息": the empty text shows no badge, any other text ("0" too) shows it. */
+  readonly notReadMessageNum = signal('');
+  protected readonly roots = signal<Record<string, Type<unknown>>>({});
+  protected readonly covered = signal<Record<string, boolean>>({});
+  protected readonly selected = signal(TABS[0].tab);
+
+  private readonly navigator = inject(Navigator);
+  private startAdRemoved = false;
+
+  constructor() {
+    defineIonTabs();
+    addIcons({ chatbubbles, compass, notifications, person });
+  }
+
+  ionViewDidEnter(): void {
+    const from = this.from();
+    if ((from === 'start_ad' || from === 'click_ad') && !this.startAdRemoved) {
+      this.startAdRemoved = true;
+      // back must not return to the start advertisement beneath
+      this.navigator
+        .root()
+        .removeIndex(0)
+        .catch(() => undefined);
+    }
+  }
+
+  /** A tab's root page is loaded and created on its first selection. */
+  protected async open(tab: string): Promise<void> {
+    this.selected.set(tab);
+    if (this.roots()[tab]) return;
+    const def = TABS.find((t) => t.tab === tab);
+    if (!def) return;
+    const page = await resolvePage(def.root);
+    this.roots.update((r) => ({ ...r, [tab]: page }));
+  }
+
+  /** The tab bar shows only on the tab roots: it hides while a page stands above a root. */
+  protected async stackChanged(tab: string, nav: HTMLIonNavElement): Promise<void> {
+    const length = await nav.getLength();
+    this.covered.update((c) => ({ ...c, [tab]: length > 1 }));
+  }
+}

@@ -1,0 +1,20 @@
+import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { MyApp } from './app/app';
+import { provideAppServices } from './app/providers';
+import { environment } from './environments/environment';
+
+if (environment.production && !environment.SERVER_BASE_URL.startsWith('https://')) {
+  throw new Error('a release build needs an https server address');
+}
+
+const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    ...provideAppServices(),
+  ],
+};
+
+bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));

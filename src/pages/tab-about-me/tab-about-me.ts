@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
+
+/** The "me" tab. */
+@Component({
+  selector: 'page-tab-about-me',
+  imports: [CustomizationHeaderComponent, IonContent],
+  template: `
+    <customization-header name="我的" [showBackBtn]="false" [showSearchBtn]="true" />
+    <ion-content></ion-content>
+  `,
+})
+export class TabAboutMePage {}

@@ -1,0 +1,63 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+
+/** The QQ SDK as the app uses it. Rejections mean "no" (not installed, refused, failed). */
+export interface QQSdkPlugin {
+  checkClientInstalled(opts: { client: 'QQ' }): Promise<void>;
+  shareNews(opts: {
+    client: 'QQ';
+    scene: 'QQ';
+    title: string;
+    description: string;
+    url: string;
+    image?: string;
+  }): Promise<void>;
+  ssoLogin(opts: {
+    client: 'QQ';
+  }): Promise<{ access_token: string; userid: string; expires_time: string }>;
+  logout(): Promise<void>;
+}
+
+/** The WeChat SDK as the app uses it. */
+export interface WechatSdkPlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  share(opts: {
+    scene: 0 | 1;
+    message: { title: string; description: string; thumb: string; webpageUrl: string };
+  }): Promise<void>;
+}
+
+/** The Weibo SDK as the app uses it. */
+export interface WeiboSdkPlugin {
+  checkClientInstalled(): Promise<void>;
+  share(opts: { url: string; title: string; description: string; image: string }): Promise<void>;
+}
+
+/** Off a phone no SDK is there: every question is answered "not installed". */
+class NotInstalled extends WebPlugin {
+  async checkClientInstalled(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+  async isInstalled(): Promise<{ installed: boolean }> {
+    return { installed: false };
+  }
+  async shareNews(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+  async share(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+  async ssoLogin(): Promise<never> {
+    throw this.unavailable('not installed');
+  }
+  async logout(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+}
+
+export const QQSdk = registerPlugin<QQSdkPlugin>('QQSdk', { web: () => new NotInstalled() });
+export const WechatSdk = registerPlugin<WechatSdkPlugin>('WechatSdk', {
+  web: () => new NotInstalled(),
+});
+export const WeiboSdk = registerPlugin<WeiboSdkPlugin>('WeiboSdk', {
+  web: () => new NotInstalled(),
+});

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { Toast } from '@capacitor/toast';
+import type { NativeToast } from '../providers/pop-service/pop-service';
+
+/** The phone's native toast, or null off a phone (the toolkit's toast stands in). */
+export function capacitorToast(): NativeToast | null {
+  if (!Capacitor.isNativePlatform()) return null;
+  return {
+    async show(text, position, durationMs) {
+      await Toast.show({ text, position, duration: durationMs > 2500 ? 'long' : 'short' });
+    },
+  };
+}

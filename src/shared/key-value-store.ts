@@ -1,0 +1,42 @@
+/** The app's view of the key-value store: async get, set and remove of structured values. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | null>;
+  set<T>(key: string, value: T): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The part of @ionic/storage's Storage that the adapter needs. */
+export interface IonicStorageLike {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
+
+export class IonicKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: IonicStorageLike) {}
+
+  async get<T>(key: string): Promise<T | null> {
+    const v = await this.storage.get(key);
+    return v === undefined ? null : (v as T);
+  }
+  async set<T>(key: string, value: T): Promise<void> {
+    await this.storage.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.storage.remove(key);
+  }
+}
+
+/** In-memory store with IndexedDB-like copy semantics, for unit tests. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly map = new Map<string, unknown>();
+  async get<T>(key: string): Promise<T | null> {
+    return this.map.has(key) ? structuredClone(this.map.get(key) as T) : null;
+  }
+  async set<T>(key: string, value: T): Promise<void> {
+    this.map.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+}
