@@ -32,8 +32,15 @@ export class Navigator {
     return el;
   }
 
+  /** Pushes a page by name; an unknown name fails with the name and the parameters asked. */
   async push(stack: PageStack, name: string, params: PageParams = {}): Promise<boolean> {
-    return stack.push(await resolvePage(name), params);
+    let page: unknown;
+    try {
+      page = await resolvePage(name);
+    } catch (e) {
+      throw new Error(`${e instanceof Error ? e.message : String(e)} ${JSON.stringify(params)}`);
+    }
+    return stack.push(page, params);
   }
 
   /** The name of the page on top of the stack, when it was opened by name. */
