@@ -1,0 +1,331 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  type HtmlProfile,
+  filterStyle,
+  isHttpUrl,
+  isSafePictureUrl,
+  sanitizeHtml,
+} from './html-sanitizer';
+
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const SVG_PICTURE = 'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+PC9zdmc+';
+const ALL_STYLES =
+  'text-align: center; text-indent: 2em; font-weight: bold; font-style: italic; ' +
+  'text-decoration: underline; color: #333; background-color: rgba(0, 0, 0, 0.5); ' +
+  'padding-left: 10px; margin-left: calc(1em + 2px)';
+
+// [what, server HTML, `content` result, `noStyle` result when it differs]
+const CASES: [string, string, string, string?][] = [
+  // what the pages interpret stays
+  ['user link', '<a href="uid(*)42">张三</a>', '<a href="uid(*)42">张三</a>'],
+  [
+    'answer link',
+    '<a href="questionId(*)7@@answerId(*)9">答</a>',
+    '<a href="questionId(*)7@@answerId(*)9">答</a>',
+  ],
+  [
+    'article and VIP links',
+    '<a href="forumArticleId(*)abc">a</a><a href="toVipPage(*)">v</a>',
+    '<a href="forumArticleId(*)abc">a</a><a href="toVipPage(*)">v</a>',
+  ],
+  [
+    'web and relative links',
+    '<a href="https://example.com/a?b=1#c">w</a><a href="http://x.cn/">h</a><a href="/r/1">r</a><a href="#top">t</a><a href="detail.html">d</a>',
+    '<a href="https://example.com/a?b=1#c">w</a><a href="http://x.cn/">h</a><a href="/r/1">r</a><a href="#top">t</a><a href="detail.html">d</a>',
+  ],
+  [
+    'classes, ids, name and data attributes',
+    '<div class="lock res" id="res-1" name="pwd" data="uid(*)42" data-lockinfo=\'{"id":3,"pay":1}\'>x</div><span name="copied" data="pwd: ab12">c</span>',
+    '<div class="lock res" id="res-1" name="pwd" data="uid(*)42" data-lockinfo="{&quot;id&quot;:3,&quot;pay&quot;:1}">x</div><span name="copied" data="pwd: ab12">c</span>',
+  ],
+  [
+    'buttons',
+    '<button class="buy" id="pay" type="button" data-price="30">购买</button>',
+    '<button class="buy" id="pay" type="button" data-price="30">购买</button>',
+  ],
+  ['inline picture', `<img src="${PNG}">`, `<img src="${PNG}">`],
+  [
+    'inline svg picture (an img runs no script)',
+    `<img src="${SVG_PICTURE}">`,
+    `<img src="${SVG_PICTURE}">`,
+  ],
+  [
+    'picture with srcset',
+    '<img src="https://x.cn/a.png" srcset="a.png 1x, /b.png 2x" alt="a">',
+    '<img src="https://x.cn/a.png" srcset="a.png 1x, /b.png 2x" alt="a">',
+  ],
+  [
+    'allowed styles',
+    `<p style="${ALL_STYLES}">p</p>`,
+    `<p style="${ALL_STYLES}">p</p>`,
+    '<p>p</p>',
+  ],
+  ['plain text', '5 > 3 & 2 < 4', '5 &gt; 3 &amp; 2 &lt; 4'],
+
+  // scripts and event attributes
+  ['script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+  [
+    'event attributes',
+    '<img src="x.png" onerror="alert(1)" ONLOAD="x()"><div onclick="y()" onmouseover=z()>d</div>',
+    '<img src="x.png"><div>d</div>',
+  ],
+  [
+    'svg onload',
+    '<svg onload="alert(1)"><circle r="1"></circle></svg>',
+    '<svg><circle r="1"></circle></svg>',
+  ],
+
+  // addresses
+  ['javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+  ['javascript: in entities', '<a href="&#106;avascript&#x3A;alert(1)">x</a>', '<a>x</a>'],
+  [
+    'javascript: with whitespace',
+    '<a href=" &#x01; java&#x09;scr&#10;ipt:alert(1)">x</a>',
+    '<a>x</a>',
+  ],
+  ['javascript: in mixed case', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+  ['vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+  ['data:text/html link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
+  ['data:text/html picture', '<img src="data:text/html,<script>alert(1)</script>">', '<img>'],
+  [
+    'inline picture elsewhere than img src',
+    `<video src="${PNG}"></video><a href="${PNG}">a</a>`,
+    '<video></video><a>a</a>',
+  ],
+  [
+    'other schemes',
+    '<a href="mailto:a@b.cn">m</a><a href="file:///etc/passwd">f</a>',
+    '<a>m</a><a>f</a>',
+  ],
+  [
+    'script address in any attribute',
+    '<b title="javascript:alert(2)" data="vbscript:x" data-href=" javascript:alert(1)" data-src="data:text/html,x">b</b>',
+    '<b>b</b>',
+  ],
+  [
+    'srcset with a script address after the first picture',
+    '<img srcset="a.png 1x, javascript:alert(1) 2x">',
+    '<img>',
+  ],
+  [
+    'button formaction',
+    '<button formaction="javascript:alert(1)">b</button>',
+    '<button>b</button>',
+  ],
+  [
+    'svg and mathml links',
+    '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg><math><mi href="javascript:alert(1)">y</mi></math>',
+    '<svg><a><text>x</text></a></svg><math><mi>y</mi></math>',
+  ],
+  ['srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe><p srcdoc="x">p</p>', '<p>p</p>'],
+
+  // styles
+  [
+    'position and unknown properties',
+    '<p style="position: fixed; top: 0; z-index: 9; color: red">p</p>',
+    '<p style="color: red">p</p>',
+    '<p>p</p>',
+  ],
+  [
+    'url(',
+    '<p style="background-color: url(javascript:alert(1)); color: blue">p</p>',
+    '<p style="color: blue">p</p>',
+    '<p>p</p>',
+  ],
+  ['expression(', '<p style="color: expression(alert(1))">p</p>', '<p>p</p>'],
+  ['css escapes', '<p style="color: r\\65 d; text-align: left">p</p>', '<p>p</p>'],
+  ['css comments', '<p style="color: red/**/; text-align: left">p</p>', '<p>p</p>'],
+  ['other css functions', '<p style="color: var(--x); margin-left: env(x)">p</p>', '<p>p</p>'],
+
+  // elements that go
+  [
+    'form keeps its fields',
+    '<form action="/x" method="post"><input name="q"><button>go</button></form>',
+    '<input name="q"><button>go</button>',
+  ],
+  [
+    'base, meta, link, style',
+    '<base href="https://evil.cn/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)"><link rel="stylesheet" href="x.css"><style>body{display:none}</style>t',
+    't',
+  ],
+  ['object and embed', '<object data="x.swf"></object><embed src="x.swf">e', 'e'],
+  ['svg style', '<svg><style>*{fill:red}</style></svg>', '<svg></svg>'],
+
+  // mutation and clobbering tricks
+  [
+    'namespace confusion',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+    '<math><mtext><table></table></mtext></math>',
+  ],
+  [
+    'svg closing a paragraph',
+    '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">',
+    '<svg></svg><p></p><img src="1">"&gt;',
+  ],
+  [
+    'names that clobber the document',
+    '<img id="cookie" name="getElementById"><a name="body">a</a>',
+    '<img><a>a</a>',
+  ],
+];
+
+const FORBIDDEN_ELEMENTS =
+  'script, iframe, frame, frameset, object, embed, form, base, meta, link, style';
+const ALLOWED_STYLE_PROPERTIES = [
+  'text-align',
+  'text-indent',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'color',
+  'background-color',
+  'padding-left',
+  'margin-left',
+];
+
+/** Every element of a parsed fragment, the insides of `<template>` included. */
+function allElements(root: ParentNode): Element[] {
+  const found: Element[] = [];
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    found.push(element);
+    if (element instanceof HTMLTemplateElement) found.push(...allElements(element.content));
+  }
+  return found;
+}
+
+/** What a sanitised fragment must never hold once it is inserted into a page. */
+function hazards(html: string, profile: HtmlProfile): string[] {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  const found: string[] = [];
+  for (const element of allElements(box)) {
+    if (element.matches(FORBIDDEN_ELEMENTS)) found.push(`<${element.localName}>`);
+    for (const { name, value } of Array.from(element.attributes)) {
+      const address = value.replace(/[\p{Cc}\p{Zs}\u200B\uFEFF]/gu, '');
+      if (/^on/i.test(name)) found.push(`${name}=`);
+      if (/(?:java|vb)script:|data:text\/html/i.test(address)) found.push(`${name}="${value}"`);
+      if (name === 'style') {
+        if (profile === 'noStyle') found.push('style in noStyle');
+        for (const declaration of value.split(';')) {
+          const property = declaration.split(':')[0]?.trim() ?? '';
+          if (!ALLOWED_STYLE_PROPERTIES.includes(property)) found.push(`style ${property}`);
+        }
+        if (/url\(|expression\(/i.test(value)) found.push(`style="${value}"`);
+      }
+    }
+  }
+  return found;
+}
+
+describe('sanitizeHtml', () => {
+  it.each(CASES)('%s', (_what, html, content, noStyle = content) => {
+    expect(sanitizeHtml(html)).toBe(content);
+    expect(sanitizeHtml(html, 'content')).toBe(content);
+    expect(sanitizeHtml(html, 'noStyle')).toBe(noStyle);
+  });
+
+  it('gives "" for anything but a string', () => {
+    for (const value of [null, undefined, 42, true, {}, ['<b>x</b>'], new String('<b>x</b>')]) {
+      expect(sanitizeHtml(value)).toBe('');
+    }
+  });
+
+  it('gives "" rather than the raw text when there is no DOM to sanitise with', () => {
+    vi.stubGlobal('window', undefined);
+    try {
+      expect(sanitizeHtml('<img src=x onerror=alert(1)>')).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sanitizeHtml('<img src=x onerror=alert(1)>')).toBe('<img src="x">');
+  });
+
+  it('leaves nothing hostile from the known payloads, in either profile, even when copied', () => {
+    const payloads = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '../../../shared/data/xss/payloads.json'), 'utf8'),
+    ) as { title?: string; payload: string }[];
+    expect(payloads.length).toBeGreaterThan(200);
+    const failures: string[] = [];
+    for (const { title, payload } of payloads) {
+      for (const profile of ['content', 'noStyle'] as const) {
+        let out = '';
+        try {
+          out = sanitizeHtml(payload, profile);
+        } catch (error) {
+          failures.push(`${profile} threw on ${title ?? payload}: ${String(error)}`);
+          continue;
+        }
+        // Once inserted, and once more after a page copies the inserted HTML (mutation XSS).
+        const box = document.createElement('div');
+        box.innerHTML = out;
+        const found = [...hazards(out, profile), ...hazards(box.innerHTML, profile)];
+        if (found.length)
+          failures.push(`${profile} ${title ?? payload}: ${found.join(', ')} in ${out}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('filterStyle', () => {
+  it.each([
+    ['color:RED;TEXT-ALIGN:center', 'color: RED; text-align: center'],
+    ['color: red !important', 'color: red !important'],
+    ['color: hsl(120, 50%, 50%); font-weight: 700', 'color: hsl(120, 50%, 50%); font-weight: 700'],
+    ['color: rgb(1, 2', ''],
+    ['color: red; background: url(x)', 'color: red'],
+    ['color: "red"', ''],
+    ['behavior: url(x.htc); -moz-binding: url(x)', ''],
+    ['', ''],
+  ])('%s', (style, kept) => {
+    expect(filterStyle(style)).toBe(kept);
+  });
+});
+
+describe('isHttpUrl', () => {
+  it.each([
+    ['http://x.cn', true],
+    ['https://x.cn/a?b=1', true],
+    ['HTTPS://X.CN/', true],
+    ['', false],
+    ['   ', false],
+    ['/relative/path', false],
+    ['detail.html', false],
+    ['uid(*)42', false],
+    ['ftp://x.cn/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    [null, false],
+    [{ href: 'https://x.cn' }, false],
+  ])('%j → %s', (url, ok) => {
+    expect(isHttpUrl(url)).toBe(ok);
+  });
+});
+
+describe('isSafePictureUrl', () => {
+  it.each([
+    ['https://x.cn/a.png', true],
+    ['http://x.cn/a.png', true],
+    ['/media/image/user/blank_avatar.png', true],
+    ['media/image/user/blank_avatar.png', true],
+    ['assets/imgs/logo.png', true],
+    ['', false],
+    ['  ', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['vbscript:x', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    [PNG, false],
+    ['file:///etc/passwd', false],
+    ['blob:https://x.cn/1', false],
+    [undefined, false],
+    [7, false],
+  ])('%j → %s', (url, ok) => {
+    expect(isSafePictureUrl(url)).toBe(ok);
+  });
+});
