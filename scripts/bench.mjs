@@ -19,7 +19,12 @@ function sizes(dir) {
     .filter((f) => /\.(js|css)$/.test(f) && statSync(join(dir, f)).isFile())
     .map((f) => {
       const buf = readFileSync(join(dir, f));
-      return { file: f, initial: initial.has(f), raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
+      return {
+        file: f,
+        initial: initial.has(f),
+        raw: buf.length,
+        gzip: gzipSync(buf, { level: 9 }).length,
+      };
     })
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
   return rows;
@@ -70,13 +75,16 @@ try {
   });
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
-    times.push(await page.evaluate(() => performance.now()));
+    times.push(await page.evaluate(() => globalThis.performance.now()));
     await context.close();
   }
   await browser.close();

@@ -1,0 +1,268 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import {
+  type Fault,
+  expect,
+  expectToast,
+  injectFault,
+  never,
+  readStorage,
+  recordRequests,
+  rejectWith,
+  replyJson,
+  seedStorage,
+  test,
+} from './fixtures';
+
+// A self-test of the fixtures against a tiny page on the app's origin, so that it runs before
+// (and without) a built app. Scripts it needs come from node_modules through /__nm/.
+
+const PAGE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>harness</title></head>
+<body><p id="out"></p></body></html>`;
+
+async function openHarness(page: Page, scripts: string[] = []) {
+  await page.route('**/__harness', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: PAGE_HTML.replace(
+        '</head>',
+        scripts.map((s) => `<script src="/__nm/${s}"></script>`).join('') + '</head>',
+      ),
+    }),
+  );
+  await page.route('**/__nm/**', async (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/__nm\//, '');
+    if (rel.includes('..')) return route.fulfill({ status: 403 });
+    const type = rel.endsWith('.css') ? 'text/css' : 'text/javascript';
+    return route.fulfill({ contentType: type, body: await readFile(resolve('node_modules', rel)) });
+  });
+  await page.goto('/__harness');
+}
+
+/** Posts to the stand-in server as the app's server layer does, logging a failure the same way. */
+function postFromPage(page: Page, path: string, body: string) {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const started = performance.now();
+      try {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            token: '-1',
+            platform: 'web',
+          },
+          body,
+        });
+        const text = await res.text();
+        let json: unknown = null;
+        try {
+          json = JSON.parse(text);
+        } catch (err) {
+          console.error((err as Error).message);
+        }
+        if (!res.ok) console.error(`${res.status} - ${res.statusText} ${text}`);
+        return { status: res.status, json, text, ms: performance.now() - started };
+      } catch (err) {
+        console.error((err as Error).message);
+        return { status: 0, json: null, text: String(err), ms: performance.now() - started };
+      }
+    },
+    { url: `http://127.0.0.1:3100/${path}`, body },
+  );
+}
+
+test('faults answer as asked, and the console errors they cause are expected', async ({
+  page,
+  consoleGuard,
+}) => {
+  await openHarness(page);
+  const path = 'question_answer/datas/answereds';
+  const cases: [Fault, (r: Awaited<ReturnType<typeof postFromPage>>) => void][] = [
+    [
+      { kind: 'http500', error: '数据库不可用' },
+      (r) => expect(r).toMatchObject({ status: 500, json: { error: '数据库不可用' } }),
+    ],
+    [
+      { kind: 'http500NoError' },
+      (r) => expect(r).toMatchObject({ status: 500, json: { status: 'error' } }),
+    ],
+    [{ kind: 'abort' }, (r) => expect(r.status).toBe(0)],
+    [{ kind: 'notJson' }, (r) => expect(r).toMatchObject({ status: 200, json: null })],
+    [{ kind: 'empty' }, (r) => expect(r).toMatchObject({ status: 200, text: '' })],
+    [
+      { kind: 'json', body: { questionAnswers: [] } },
+      (r) => expect(r.json).toEqual({ questionAnswers: [] }),
+    ],
+    [
+      { kind: 'slow', delayMs: 600 },
+      (r) => {
+        expect(r.ms).toBeGreaterThanOrEqual(600);
+        expect(r.json).toMatchObject({ status: 'success', questionAnswers: expect.any(Array) });
+      },
+    ],
+  ];
+  for (const [fault, check] of cases) {
+    const handle = await injectFault(page, `**/${path}*`, fault);
+    await test.step(fault.kind, async () => check(await postFromPage(page, path, 'currentPage=1')));
+    expect(handle.count()).toBe(1);
+    await handle.remove();
+  }
+  // `times` lets later requests through; a fault on another path leaves this one alone.
+  const once = await replyJson(page, `**/${path}*`, { questionAnswers: [] }, { times: 1 });
+  await injectFault(page, '**/q_forum/loadMore*', { kind: 'abort' });
+  expect((await postFromPage(page, path, 'currentPage=1')).json).toEqual({ questionAnswers: [] });
+  expect((await postFromPage(page, path, 'currentPage=1')).json).toMatchObject({
+    status: 'success',
+  });
+  expect(once.count()).toBe(1);
+  // Each fault caused its console errors, and each was expected.
+  expect(consoleGuard.problems.length).toBeGreaterThanOrEqual(8);
+  expect(consoleGuard.unexpected()).toEqual([]);
+});
+
+test('an unexpected console error fails the test', async ({ page }) => {
+  test.fail();
+  await openHarness(page);
+  await page.evaluate(() => console.error('something broke'));
+});
+
+test('requests are recorded with their pairs in order and the app headers', async ({
+  page,
+  server,
+}) => {
+  const { token } = await server.mintToken(2);
+  await openHarness(page);
+  const requests = recordRequests(page, '**/push/register*');
+  await page.evaluate(async (token) => {
+    await fetch('http://127.0.0.1:3100/push/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token, platform: 'android' },
+      body: 'registerId=%E4%B8%AD1&platform=android&type=1&bare&empty=',
+    });
+  }, token);
+  const [sent] = await requests.waitForCount(1);
+  expect(sent.form).toEqual([
+    ['registerId', '中1'],
+    ['platform', 'android'],
+    ['type', '1'],
+    ['bare', null],
+    ['empty', ''],
+  ]);
+  expect(sent.headers).toMatchObject({ token, platform: 'android' });
+  const [received] = await server.log({ token, path: 'push/register' });
+  expect(received.form).toEqual(sent.form);
+  expect(await server.state(token)).toMatchObject({
+    pushRegistrations: [{ registerId: '中1', platform: 'android', type: 1 }],
+  });
+});
+
+test('seeded storage is what localforage reads, and readStorage reads what it writes', async ({
+  page,
+}) => {
+  const user = { id: 1, username: '林晓', isVip: 200 };
+  await seedStorage(page, { storage_token_key: 'tok-1', story_login_user: user });
+  await openHarness(page, ['localforage/dist/localforage.js']);
+  const read = await page.evaluate(async () => {
+    const lf = (window as unknown as { localforage: LocalForageLike }).localforage;
+    const db = lf.createInstance({ name: 'kestova', storeName: 'kv', driver: lf.INDEXEDDB });
+    await db.ready();
+    const out = {
+      token: await db.getItem('storage_token_key'),
+      user: await db.getItem('story_login_user'),
+    };
+    await db.setItem('storage_start_ad', { id: 1, imgUrl: 'x' });
+    return out;
+
+    interface LocalForageLike {
+      INDEXEDDB: string;
+      createInstance(o: object): {
+        ready(): Promise<void>;
+        getItem(k: string): Promise<unknown>;
+        setItem(k: string, v: unknown): Promise<unknown>;
+      };
+    }
+  });
+  expect(read).toEqual({ token: 'tok-1', user });
+  expect(await readStorage(page, 'storage_start_ad')).toEqual({ id: 1, imgUrl: 'x' });
+  expect(await readStorage(page, 'storage_missing')).toBeNull();
+});
+
+test('the emulated phone answers plugin calls, keeps listeners and shows native toasts', async ({
+  page,
+  phone,
+}) => {
+  await phone.install({
+    platform: 'ios',
+    answers: {
+      QQSdk: { checkClientInstalled: rejectWith('not installed') },
+      WeiboSdk: { share: never },
+    },
+  });
+  phone.answer('Push', 'getRegistrationID', { registrationId: 'reg-42' });
+  await openHarness(page, ['@capacitor/core/dist/capacitor.js']);
+  await page.evaluate(async () => {
+    type Call = (...a: unknown[]) => Promise<unknown>;
+    type Plugin = Record<'getRegistrationID' | 'checkClientInstalled' | 'share' | 'show', Call> & {
+      addListener(event: string, listener: (data: unknown) => void): Promise<unknown>;
+    };
+    const cap = (
+      window as unknown as {
+        capacitorExports: {
+          registerPlugin(n: string): Plugin;
+          Capacitor: { getPlatform(): string };
+        };
+      }
+    ).capacitorExports;
+    const out: unknown[] = [cap.Capacitor.getPlatform()];
+    const [Push, QQSdk, Toast, WeiboSdk] = ['Push', 'QQSdk', 'Toast', 'WeiboSdk'].map((n) =>
+      cap.registerPlugin(n),
+    );
+    out.push(await Push.getRegistrationID());
+    out.push(
+      await QQSdk.checkClientInstalled({ client: 'QQ' }).catch(
+        (e: Error) => `rejected: ${e.message}`,
+      ),
+    );
+    void WeiboSdk.share({ url: 'u' });
+    await Push.addListener('notificationOpened', (n: unknown) => out.push(n));
+    await Toast.show({ text: '请检查网络' });
+    (window as unknown as { out: unknown[] }).out = out;
+  });
+  await phone.emit('Push', 'notificationOpened', { extras: { toWhere: '{"toWhere":2}' } });
+  expect(await page.evaluate(() => (window as unknown as { out: unknown[] }).out)).toEqual([
+    'ios',
+    { registrationId: 'reg-42' },
+    'rejected: not installed',
+    { extras: { toWhere: '{"toWhere":2}' } },
+  ]);
+  expect(phone.calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+    'Push.getRegistrationID',
+    'QQSdk.checkClientInstalled',
+    'WeiboSdk.share',
+    'Push.addListener',
+    'Toast.show',
+  ]);
+  expect(phone.callsOf('QQSdk')[0].options).toEqual({ client: 'QQ' });
+  await expectToast(page, '请检查网络');
+});
+
+test("expectToast finds Ionic's toast off a phone, and animations are off", async ({ page }) => {
+  await openHarness(page);
+  await page.addScriptTag({ url: '/__nm/@ionic/core/dist/ionic/ionic.esm.js', type: 'module' });
+  const animated = await page.evaluate(async () => {
+    await customElements.whenDefined('ion-toast');
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      message: '已经是最新版本了',
+      duration: 3000,
+    });
+    document.body.append(toast);
+    await (toast as unknown as { present(): Promise<void> }).present();
+    return (
+      window as unknown as { Ionic: { config: { get(k: string): unknown } } }
+    ).Ionic.config.get('animated');
+  });
+  await expectToast(page, '已经是最新版本了');
+  expect(animated).toBe(false);
+});
