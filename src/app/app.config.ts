@@ -75,10 +75,14 @@ export class AppConfig {
     return /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/.test(text);
   }
 
-  /** 2 to 20 Chinese characters, letters or digits, not digits alone. */
+  /**
+   * 2 to 20 Chinese characters, letters or digits, not digits alone. Counted in 16-bit units; the
+   * Chinese range spans the surrogate units, so a character beyond U+FFFF is refused on its own.
+   */
   static checkUsername(text: string | null | undefined): boolean {
     if (!text) return false;
     if (/^\+?\d+$/.test(text)) return false;
+    if (/[\uD800-\uDFFF]/.test(text)) return false;
     return /^[\u4E00-\uFA29\uE7C7-\uE7F3a-zA-Z0-9]{2,20}$/.test(text);
   }
 

@@ -26,8 +26,12 @@ export class PageLife {
     });
   }
 
-  /** A repeating timer that stops when the page closes (or when the returned stop is called). */
+  /**
+   * A repeating timer that stops when the page closes (or when the returned stop is called);
+   * after the close it is not started at all.
+   */
   interval(tick: () => void, ms: number): () => void {
+    if (this.closed) return () => undefined;
     const id = setInterval(() => {
       if (!this.closed) tick();
     }, ms);
@@ -40,6 +44,7 @@ export class PageLife {
 
   /** A one-off timer that never fires after the page has closed. */
   timeout(fire: () => void, ms: number): () => void {
+    if (this.closed) return () => undefined;
     const id = setTimeout(() => {
       this.timers.delete(id);
       if (!this.closed) fire();

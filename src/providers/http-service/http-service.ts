@@ -127,10 +127,10 @@ export class HttpServiceProvider {
         detail = failure.body;
       }
       text = `${failure.status} - ${failure.statusText} ${detail}`;
-    } else if (failure instanceof Error) {
-      text = failure.message;
     } else {
-      text = String(failure);
+      // the failure's own message, or its text form when it has none
+      const message = (failure as { message?: unknown } | null | undefined)?.message;
+      text = typeof message === 'string' && message !== '' ? message : String(failure);
     }
     console.error(text);
     return Promise.reject(new HttpFailure(text));

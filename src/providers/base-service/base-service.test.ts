@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppConfig } from '../../app/app.config';
+import type { Navigator, PageStack } from '../../app/navigator';
+import type { PageParams } from '../../app/pages';
+import type { DeviceFacilities } from '../../platform/device';
+import { MemoryKeyValueStore } from '../../shared/key-value-store';
+import { BrowserServiceProvider } from '../browser-service/browser-service';
+import { HttpServiceProvider } from '../http-service/http-service';
+import { NativeServiceProvider } from '../native-service/native-service';
+import {
+  PopServiceProvider,
+  type AlertCreator,
+  type ToastCreator,
+} from '../pop-service/pop-service';
+import { BaseServiceProvider, LOGIN_QUESTION } from './base-service';
+
+const BASE = AppConfig.SERVER_BASE_URL;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+interface Exchange {
+  url: string;
+  init: RequestInit;
+  reply(body: unknown, status?: number): void;
+  fail(error: Error): void;
+}
+
+type AlertOptions = Parameters<AlertCreator['create']>[0];
+
+function setup(device: Partial<DeviceFacilities> = {}) {
+  const store = new MemoryKeyValueStore();
+  const exchanges: Exchange[] = [];
+  const fetchFn = (url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      exchanges.push({
+        url,
+        init,
+        reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+        fail: reject,
+      });
+    });
+  const native = new NativeServiceProvider({
+    platform: () => 'android',
+    isNative: () => true,
+    info: async () => ({ osVersion: '13', manufacturer: 'Xiaomi' }),
+    id: async () => 'imei-1',
+    connectionType: async () => 'wifi',
+    appVersion: async () => '1.0.0',
+    ...device,
+  });
+  const http = new HttpServiceProvider(fetchFn, store, native);
+
+  const boxes: { opts: AlertOptions; press(text: string): void }[] = [];
+  const alerts: AlertCreator = {
+    async create(opts) {
+      let dismiss!: (d: { role?: string }) => void;
+      const dismissed = new Promise<{ role?: string }>((r) => (dismiss = r));
+      boxes.push({
+        opts,
+        press: (text) => dismiss({ role: opts.buttons.find((b) => b.text === text)?.role }),
+      });
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
+    },
+  };
+  const toasts: string[] = [];
+  const pop = new PopServiceProvider(alerts, {} as ToastCreator, {
+    show: async (text) => void toasts.push(text),
+  });
+
+  const opened: [string, string][] = [];
+  const browser = new BrowserServiceProvider({
+    openInApp: async (u) => void opened.push(['in-app', u]),
+    openSystem: async (u) => void opened.push(['system', u]),
+  });
+
+  let top: string | undefined;
+  const navigator = {
+    push: vi.fn(async (_s: PageStack, _name: string, _params?: PageParams) => true),
+    topName: vi.fn(async (_s: PageStack) => top),
+  };
+  const base = new BaseServiceProvider(
+    http,
+    store,
+    native,
+    browser,
+    pop,
+    navigator as unknown as Navigator,
+  );
+  return {
+    base,
+    store,
+    exchanges,
+    boxes,
+    toasts,
+    opened,
+    navigator,
+    setTop: (name: string | undefined) => (top = name),
+  };
+}
+
+const STACK = { id: 'tab-stack' } as unknown as PageStack;
+
+const SERVER_USER = {
+  id: 42,
+  username: '张三',
+  userIcon: 'https://x.cn/u.png',
+  answerNum: 3,
+  questionNum: '4',
+  articleNum: 0,
+  gainPraise: 10,
+  isFocused: 0,
+  isVip: 100,
+  vipInfo: '年费会员',
+};
+
+let consoleError: MockInstance<typeof console.error>;
+beforeEach(() => {
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('requests', () => {
+  it('checkIsLogin posts an empty record and shareApp gets without parameters', async () => {
+    const { base, exchanges } = setup();
+    const login = base.checkIsLogin();
+    const share = base.shareApp();
+    await flush();
+    expect(exchanges.map((e) => [e.init.method, e.url, e.init.body])).toEqual([
+      ['POST', BASE + 'user/checkIsLogin', ''],
+      ['GET', BASE + 'app/base/shareApp?', undefined],
+    ]);
+    exchanges[0].reply({ result: 'login' });
+    exchanges[1].fail(new TypeError('fetch failed'));
+    await expect(login).resolves.toEqual({ result: 'login' });
+    await expect(share).rejects.toThrow('fetch failed');
+  });
+});
+
+describe('suggestionFeedback', () => {
+  const body = (e: Exchange) => Object.fromEntries(new URLSearchParams(String(e.init.body)));
+
+  it.each<[string, Partial<DeviceFacilities>, string, string]>([
+    ['all device facts', {}, 'android@@13@@Xiaomi', 'imei-1'],
+    ['no version and no maker', { info: async () => ({}) }, 'android@@@@', 'imei-1'],
+    [
+      'device facts that fail',
+      {
+        info: () => Promise.reject(new Error('no device')),
+        id: () => Promise.reject(new Error('no id')),
+      },
+      'android@@@@',
+      '',
+    ],
+    ['no platform name', { platform: () => '' }, '@@13@@Xiaomi', 'imei-1'],
+  ])('with %s sends platform %j and imei %j', async (_w, device, platform, imei) => {
+    const { base, exchanges } = setup(device);
+    const sent = base.suggestionFeedback('希望增加夜间模式 & 字体');
+    await flush();
+    expect(exchanges).toHaveLength(1);
+    expect(exchanges[0].url).toBe(BASE + 'app/base/suggestionFeedback');
+    expect(body(exchanges[0])).toEqual({ content: '希望增加夜间模式 & 字体', platform, imei });
+    expect(platform.split('@@')).toHaveLength(3);
+    exchanges[0].reply({ status: 'success', text: '谢谢' });
+    await expect(sent).resolves.toEqual({ status: 'success', text: '谢谢' });
+  });
+});
+
+describe('updateLocalUser', () => {
+  async function started(reply: (e: Exchange) => void, token: unknown = 'tok-1') {
+    const s = setup();
+    await s.store.set(AppConfig.storageToken, token);
+    await s.store.set(AppConfig.storageUser, { id: 1, username: '旧' });
+    s.base.updateLocalUser();
+    await flush();
+    expect(s.exchanges.map((e) => [e.init.method, e.url, e.init.body])).toEqual([
+      ['POST', BASE + 'user/updateLocalUser', ''],
+    ]);
+    reply(s.exchanges[0]);
+    await flush();
+    return s;
+  }
+
+  it('stores the user of the reply, copied into a user record', async () => {
+    const { store } = await started((e) =>
+      e.reply({ status: 'success', user: { ...SERVER_USER, password: 'x' } }),
+    );
+    expect(store.map.get(AppConfig.storageUser)).toStrictEqual(SERVER_USER);
+    expect(store.map.get(AppConfig.storageToken)).toBe('tok-1');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['require_login', { status: 'require_login' }],
+    ['a success without user', { status: 'success' }],
+    ['a null user', { status: 'success', user: null }],
+    ['JSON null', null],
+  ])('a reply of %s signs the app out', async (_w, reply) => {
+    const { store } = await started((e) => e.reply(reply));
+    expect(store.map.has(AppConfig.storageToken)).toBe(false);
+    expect(store.map.has(AppConfig.storageUser)).toBe(false);
+  });
+
+  it.each<[string, (e: Exchange) => void]>([
+    ['a network failure', (e) => e.fail(new TypeError('fetch failed'))],
+    ['a server error', (e) => e.reply({ error: 'down' }, 500)],
+  ])('%s changes nothing', async (_w, reply) => {
+    const { store } = await started(reply);
+    expect(store.map.get(AppConfig.storageToken)).toBe('tok-1');
+    expect(store.map.get(AppConfig.storageUser)).toEqual({ id: 1, username: '旧' });
+  });
+
+  it.each<[string, unknown]>([
+    ['without a user', {}],
+    ['with the old user', { status: 'success', user: { id: 1, username: '旧的新名' } }],
+  ])('a reply %s keeps a sign-in made while it was pending', async (_w, reply) => {
+    const s = setup();
+    await s.store.set(AppConfig.storageToken, 'old-token');
+    await s.store.set(AppConfig.storageUser, { id: 1 });
+    s.base.updateLocalUser();
+    await flush();
+    // the user signs in as someone else before the refresh answers
+    await s.store.set(AppConfig.storageToken, 'new-token');
+    await s.store.set(AppConfig.storageUser, { id: 2, username: '李四' });
+    s.exchanges[0].reply(reply);
+    await flush();
+    expect(s.store.map.get(AppConfig.storageToken)).toBe('new-token');
+    expect(s.store.map.get(AppConfig.storageUser)).toEqual({ id: 2, username: '李四' });
+  });
+
+  it('a reply with a user does not bring back a user signed out meanwhile', async () => {
+    const s = setup();
+    await s.store.set(AppConfig.storageToken, 'tok-1');
+    s.base.updateLocalUser();
+    await flush();
+    await s.store.remove(AppConfig.storageToken);
+    await s.store.remove(AppConfig.storageUser);
+    s.exchanges[0].reply({ status: 'success', user: SERVER_USER });
+    await flush();
+    expect(s.store.map.has(AppConfig.storageUser)).toBe(false);
+  });
+
+  it('a failed write of the user is ignored', async () => {
+    const s = setup();
+    await s.store.set(AppConfig.storageToken, 'tok-1');
+    vi.spyOn(s.store, 'set').mockRejectedValue(new Error('quota'));
+    s.base.updateLocalUser();
+    await flush();
+    s.exchanges[0].reply({ user: SERVER_USER });
+    await flush();
+    expect(s.store.map.get(AppConfig.storageToken)).toBe('tok-1');
+  });
+});
+
+describe('transformJsonToUser', () => {
+  it('copies the user fields and nothing else', () => {
+    const { base } = setup();
+    expect(base.transformJsonToUser({ ...SERVER_USER, token: 't', phone: '1' })).toStrictEqual(
+      SERVER_USER,
+    );
+  });
+
+  it('leaves fields the server left out missing', () => {
+    const { base } = setup();
+    const user = base.transformJsonToUser({ id: '7', isVip: 0 });
+    expect(user).toStrictEqual({ id: '7', isVip: 0 });
+    expect('username' in user).toBe(false);
+  });
+
+  it.each([null, undefined, 'user', 5])('gives an empty user for %j', (json) => {
+    const { base } = setup();
+    expect(base.transformJsonToUser(json)).toStrictEqual({});
+  });
+});
+
+describe('the login gate', () => {
+  it.each([
+    ['取消', 0],
+    ['确定', 1],
+  ] as const)('signs out first, then on "%s" pushes LoginPage %i time(s)', async (button, n) => {
+    const { base, store, boxes, navigator } = setup();
+    await store.set(AppConfig.storageToken, 'tok-1');
+    await store.set(AppConfig.storageUser, SERVER_USER);
+    base.notLogin(STACK, LOGIN_QUESTION);
+    await flush();
+    expect(store.map.has(AppConfig.storageToken)).toBe(false);
+    expect(store.map.has(AppConfig.storageUser)).toBe(false);
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0].opts).toMatchObject({ header: '提示', message: '登录后才能操作，是否登录？' });
+    expect(navigator.push).not.toHaveBeenCalled();
+    boxes[0].press(button);
+    await flush();
+    expect(navigator.push.mock.calls).toEqual(n ? [[STACK, 'LoginPage', {}]] : []);
+    expect(store.map.has(AppConfig.storageToken)).toBe(false);
+  });
+
+  it('checkNetwork shows "请检查网络"', async () => {
+    const { base, toasts } = setup();
+    base.checkNetwork();
+    await flush();
+    expect(toasts).toEqual(['请检查网络']);
+  });
+});
+
+describe('page pushes', () => {
+  it.each<[string, (b: BaseServiceProvider) => void, string, PageParams]>([
+    ['toUserHomePage', (b) => b.toUserHomePage(STACK, 42), 'UserHomePage', { uid: 42 }],
+    [
+      'toQuestionPage',
+      (b) => b.toQuestionPage(STACK, 7, '怎么选书？'),
+      'QuestionDetailPage',
+      { qid: 7, title: '怎么选书？' },
+    ],
+    [
+      'toAnswerPage',
+      (b) => b.toAnswerPage(STACK, 7, 9, '怎么选书？'),
+      'AnswerDetailPage',
+      { qid: 7, aid: 9, title: '怎么选书？' },
+    ],
+    [
+      'toArticlePage',
+      (b) => b.toArticlePage(STACK, 'a1b2', '读书笔记'),
+      'ArticleDetailPage',
+      { title: '读书笔记', identification: 'a1b2' },
+    ],
+    ['toSearchPage', (b) => b.toSearchPage(STACK, '小说'), 'SearchPage', { keyWord: '小说' }],
+    ['toLoginPage', (b) => b.toLoginPage(STACK), 'LoginPage', {}],
+    [
+      'toDetailPage',
+      (b) => b.toDetailPage(STACK, { id: 5, title: 'x' }),
+      'SearchDetailPage',
+      { detail: { id: 5, title: 'x' } },
+    ],
+    ['toVipPage', (b) => b.toVipPage(STACK), 'newVipPage', {}],
+  ])('%s pushes %s on the given stack', async (_w, call, name, params) => {
+    const { base, navigator, setTop } = setup();
+    setTop('TabQuestionAnswerPage');
+    call(base);
+    await flush();
+    expect(navigator.push.mock.calls).toEqual([[STACK, name, params]]);
+  });
+
+  it.each<[string, (b: BaseServiceProvider) => void, string | undefined, boolean]>([
+    ['toVipPage', (b) => b.toVipPage(STACK), 'newVipPage', false],
+    ['toDetailPage', (b) => b.toDetailPage(STACK, {}), 'SearchDetailPage', false],
+    ['toVipPage', (b) => b.toVipPage(STACK), 'SearchDetailPage', true],
+    ['toDetailPage', (b) => b.toDetailPage(STACK, {}), 'newVipPage', true],
+    ['toVipPage', (b) => b.toVipPage(STACK), undefined, true],
+  ])('%s with %s on top pushes: %s', async (_w, call, top, pushes) => {
+    const { base, navigator, setTop } = setup();
+    setTop(top);
+    call(base);
+    await flush();
+    expect(navigator.topName.mock.calls).toEqual([[STACK]]);
+    expect(navigator.push).toHaveBeenCalledTimes(pushes ? 1 : 0);
+  });
+
+  it('a push that fails is logged, not thrown', async () => {
+    const { base, navigator } = setup();
+    navigator.push.mockRejectedValue(new Error('unknown page: UserHomePage {"uid":1}'));
+    base.toUserHomePage(STACK, 1);
+    await flush();
+    expect(consoleError.mock.calls).toEqual([['Error: unknown page: UserHomePage {"uid":1}']]);
+  });
+
+  it.each([
+    [1, 'system'],
+    ['0', 'in-app'],
+  ] as const)('toBoswer with mode %j opens the %s browser', (mode, where) => {
+    const { base, opened } = setup();
+    base.toBoswer('https://www.kestova.example/help', mode);
+    expect(opened).toEqual([[where, 'https://www.kestova.example/help']]);
+  });
+});

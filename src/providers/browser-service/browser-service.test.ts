@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BrowserFacilities } from '../../platform/browser';
+import { BrowserServiceProvider } from './browser-service';
+
+function setup(fail = false) {
+  const answer = () => (fail ? Promise.reject(new Error('closed')) : Promise.resolve());
+  const facilities = {
+    openInApp: vi.fn<BrowserFacilities['openInApp']>(answer),
+    openSystem: vi.fn<BrowserFacilities['openSystem']>(answer),
+  };
+  return { browser: new BrowserServiceProvider(facilities), facilities };
+}
+
+const ADDRESS = 'https://www.kestova.example/a?b=1#c';
+
+describe('BrowserServiceProvider.launch', () => {
+  it.each<[unknown, 'system' | 'in-app']>([
+    [1, 'system'],
+    ['1', 'system'],
+    ['01', 'system'],
+    ['001', 'system'],
+    [0, 'in-app'],
+    ['0', 'in-app'],
+    [2, 'in-app'],
+    ['2', 'in-app'],
+    ['', 'in-app'],
+    [undefined, 'in-app'],
+    [null, 'in-app'],
+    ['abc', 'in-app'],
+  ])('mode %j opens the %s browser', (mode, where) => {
+    const { browser, facilities } = setup();
+    browser.launch(ADDRESS, mode);
+    const [used, unused] =
+      where === 'system'
+        ? [facilities.openSystem, facilities.openInApp]
+        : [facilities.openInApp, facilities.openSystem];
+    expect(used.mock.calls).toEqual([[ADDRESS]]);
+    expect(unused).not.toHaveBeenCalled();
+  });
+
+  it('opens an address given without a mode in the in-app browser', () => {
+    const { browser, facilities } = setup();
+    browser.launch('http://x.cn/');
+    expect(facilities.openInApp.mock.calls).toEqual([['http://x.cn/']]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'tel:10086',
+    'weixin://dl/chat',
+    'uid(*)42',
+    '/relative/page',
+    'page.html',
+    '//www.kestova.example/a',
+    '',
+    '   ',
+    undefined,
+    null,
+    42,
+  ])('opens nothing for %j, in either mode', (url) => {
+    const { browser, facilities } = setup();
+    browser.launch(url, 0);
+    browser.launch(url, 1);
+    expect(facilities.openInApp).not.toHaveBeenCalled();
+    expect(facilities.openSystem).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failure of the browser', async () => {
+    const { browser, facilities } = setup(true);
+    browser.launch(ADDRESS, 0);
+    browser.launch(ADDRESS, 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(facilities.openInApp).toHaveBeenCalledTimes(1);
+    expect(facilities.openSystem).toHaveBeenCalledTimes(1);
+  });
+});
