@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import {
+  SERVER_ORIGIN,
+  expect,
+  expectConsoleError,
+  expectToast,
+  injectFault,
+  readStorage,
+  seedStorage,
+  test,
+} from './fixtures';
+
+const START_AD = {
+  id: 9,
+  title: '开学季',
+  jumpRule: '',
+  imgUrl: `${SERVER_ORIGIN}/media/image/ad/start.svg`,
+  openType: '0',
+};
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const startAd = (page: Page) => page.locator('page-start-ad');
+const rootStackLength = (page: Page) =>
+  page.evaluate(() =>
+    (
+      document.getElementById('root-nav') as unknown as { getLength(): Promise<number> }
+    ).getLength(),
+  );
+const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+
+test.describe('first screen', () => {
+  test('a phone without network goes to the tabs at once, even with an advertisement stored', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install({
+      answers: { Network: { getStatus: { connected: false, connectionType: 'none' } } },
+    });
+    await seedStorage(page, { storage_start_ad: START_AD });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(startAd(page)).toHaveCount(0);
+  });
+
+  for (const [what, stored] of [
+    ['nothing', undefined],
+    ['"no_ad"', 'no_ad'],
+    ['an empty text', ''],
+    ['an empty record', {}],
+    ['an advertisement without a picture', { id: 1, title: 'x', openType: '0' }],
+    ['a value of another shape', [1, 2, 3]],
+  ] as const) {
+    test(`with ${what} stored the tabs come first`, async ({ page }) => {
+      if (stored !== undefined) await seedStorage(page, { storage_start_ad: stored });
+      await page.goto('/');
+      await expect(tabBar(page)).toBeVisible();
+      await expect(startAd(page)).toHaveCount(0);
+      expect(await rootStackLength(page)).toBe(1);
+    });
+  }
+});
+
+test.describe('start advertisement', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { storage_start_ad: START_AD });
+  });
+
+  test('counts down from 5 s, then opens the tabs; the advertisement is gone from the stack', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const skip = startAd(page).locator('.start-ad-skip');
+    await expect(skip).toHaveText('跳转(5s)');
+    await expect(startAd(page).locator('img')).toHaveAttribute('src', START_AD.imgUrl);
+    await page.screenshot({ path: 'screenshots/start-ad.png' });
+    for (const n of [4, 3, 2, 1]) await expect(skip).toHaveText(`跳转(${n}s)`, { timeout: 2000 });
+    await expect(tabBar(page)).toBeVisible({ timeout: 2500 });
+    await expect(startAd(page)).toHaveCount(0);
+    expect(await rootStackLength(page)).toBe(1);
+  });
+
+  test('skip pressed twice opens the tabs once', async ({ page }) => {
+    await page.goto('/');
+    const skip = startAd(page).locator('.start-ad-skip');
+    await expect(skip).toHaveText('跳转(5s)');
+    await skip.dblclick();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(startAd(page)).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    expect(await rootStackLength(page)).toBe(1);
+  });
+
+  test('a tap on the picture opens the tabs', async ({ page }) => {
+    await page.goto('/');
+    await startAd(page).locator('img').click();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(startAd(page)).toHaveCount(0);
+    expect(await rootStackLength(page)).toBe(1);
+  });
+});
+
+test.describe('tab bar and headers', () => {
+  test('four tabs in order; each root is created on first selection with its header', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      '首页',
+      '发现',
+      '消息',
+      '我的',
+    ]);
+    await expect(page.locator('page-tab-forum')).toHaveCount(0);
+    for (const [tab, selector, title] of [
+      ['发现', 'page-tab-forum', '发现'],
+      ['消息', 'page-tab-message', '消息'],
+      ['我的', 'page-tab-about-me', '我的'],
+    ] as const) {
+      await tabButton(page, tab).click();
+      const header = page.locator(selector).locator('customization-header');
+      await expect(header.locator('.header-title span')).toHaveText(title);
+      await expect(header.locator('.header-back')).toHaveCount(0);
+      await expect(header.locator('.header-search')).toBeVisible();
+      await expect(header.locator('.header-write')).toHaveCount(tab === '发现' ? 1 : 0);
+    }
+    await page.screenshot({ path: 'screenshots/tab-forum.png' });
+  });
+
+  test('the search button asks for the search page with an empty keyword', async ({ page }) => {
+    expectConsoleError(page, 'unknown page: SearchPage {"keyWord":""}');
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    const asked = page.waitForEvent(
+      'console',
+      (m) => m.type() === 'error' && m.text().includes('unknown page: SearchPage {"keyWord":""}'),
+    );
+    await page.locator('page-tab-forum .header-search').click();
+    await asked;
+  });
+
+  test('"写文章" signed out: the login question; 取消 stays, 确定 asks for the login page', async ({
+    page,
+  }) => {
+    expectConsoleError(page, 'unknown page: LoginPage {}');
+    await seedStorage(page, { storage_token_key: 'no-such-token' });
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    const write = page.locator('page-tab-forum .header-write');
+
+    await write.click();
+    const box = page.locator('ion-alert');
+    await expect(box.locator('.alert-title')).toHaveText('提示');
+    await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
+    await expect(box.locator('button')).toHaveText(['取消', '确定']);
+    await page.screenshot({ path: 'screenshots/login-confirm.png' });
+    await box.locator('button', { hasText: '取消' }).click();
+    await expect(box).toHaveCount(0);
+    await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
+    await expect(page.locator('page-tab-forum')).toBeVisible();
+
+    await write.click();
+    const asked = page.waitForEvent(
+      'console',
+      (m) => m.type() === 'error' && m.text().includes('unknown page: LoginPage {}'),
+    );
+    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await asked;
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('"写文章" signed in asks for the article page', async ({ page, server }) => {
+    expectConsoleError(page, 'unknown page: WriteForumPage {}');
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    const asked = page.waitForEvent(
+      'console',
+      (m) => m.type() === 'error' && m.text().includes('unknown page: WriteForumPage {}'),
+    );
+    await page.locator('page-tab-forum .header-write').click();
+    await asked;
+  });
+
+  test('the login question stays up on a tap beside it', async ({ page }) => {
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    await page.locator('page-tab-forum .header-write').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.mouse.click(20, 60);
+    await expect(page.locator('ion-alert')).toBeVisible();
+  });
+
+  test('"写文章" without network shows "请检查网络" as the toolkit toast off a phone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    await injectFault(page, '**/user/checkIsLogin*', { kind: 'abort' });
+    await page.locator('page-tab-forum .header-write').click();
+    await expectToast(page, '请检查网络');
+    const shown = await page
+      .locator('ion-toast')
+      .evaluate((t: HTMLElement & { position?: string; duration?: number }) => [
+        t.position,
+        t.duration,
+      ]);
+    expect(shown).toEqual(['bottom', 3000]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('on a phone the same failure shows the native toast', async ({ page, phone }) => {
+    await phone.install();
+    await page.goto('/');
+    await tabButton(page, '发现').click();
+    await injectFault(page, '**/user/checkIsLogin*', { kind: 'http500', error: 'boom' });
+    await page.locator('page-tab-forum .header-write').click();
+    await expectToast(page, '请检查网络');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(phone.callsOf('Toast', 'show')[0].options).toMatchObject({ position: 'bottom' });
+  });
+});
