@@ -1,7 +1,7 @@
 // Bundle sizes of the release build and the time from navigation to the tab bar being shown
 // in headless Chromium at 4x CPU throttle. Prints a table; not a test.
 import { spawn, execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -45,7 +45,10 @@ function chunkNames(dir) {
 
 console.log('building the release and e2e bundles…');
 execSync('npx ng build --configuration production', { stdio: 'ignore' });
-execSync('npx ng build --configuration e2e', { stdio: 'ignore' });
+// the timing runs on the e2e build (same code, settings of the stand-in server)
+if (!existsSync('dist/kestova-e2e/browser/index.html')) {
+  execSync('npx ng build --configuration e2e', { stdio: 'ignore' });
+}
 
 const dir = 'dist/kestova/browser';
 const rows = sizes(dir);

@@ -14,7 +14,6 @@ function fakeStack(active?: unknown) {
     }),
     pop: vi.fn(async () => true),
     getActive: vi.fn(async () => (top === undefined ? undefined : { component: top })),
-    getLength: vi.fn(async () => 1),
     removeIndex: vi.fn(async () => true),
   } satisfies PageStack;
   return stack;

@@ -5,7 +5,6 @@ export interface PageStack {
   push(component: unknown, params?: PageParams): Promise<boolean>;
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
-  getLength(): Promise<number>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
 }
 

@@ -13,13 +13,19 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Drivers, Storage } from '@ionic/storage';
 import { capacitorBrowser } from '../platform/browser';
 import { capacitorDevice } from '../platform/device';
+import { Push } from '../platform/push';
 import { QQSdk, WechatSdk, WeiboSdk } from '../platform/social';
 import { capacitorToast } from '../platform/toast';
+import { AdServiceProvider } from '../providers/ad-service/ad-service';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
+import { CommonHttpServiceProvider } from '../providers/common-http-service/common-http-service';
 import { HttpServiceProvider } from '../providers/http-service/http-service';
+import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
+import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
+import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
@@ -90,6 +96,37 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
         PopServiceProvider,
         Navigator,
       ],
+    },
+    {
+      provide: CommonHttpServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new CommonHttpServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: InterfaceQuestionAnswerServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new InterfaceQuestionAnswerServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: ForumServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new ForumServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: AdServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new AdServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: PushServiceProvider,
+      useFactory: (
+        http: HttpServiceProvider,
+        kv: KeyValueStore,
+        native: NativeServiceProvider,
+        base: BaseServiceProvider,
+        d: Document,
+      ) => new PushServiceProvider(http, kv, native, base, Push, ionTabsHomeSelector(d)),
+      deps: [HttpServiceProvider, KV_STORE, NativeServiceProvider, BaseServiceProvider, DOCUMENT],
     },
     {
       provide: QqServiceProvider,

@@ -1,4 +1,13 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal, type Type } from '@angular/core';
+import {
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  type OnInit,
+  type Type,
+} from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -10,8 +19,17 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { chatbubbles, compass, notifications, person } from 'ionicons/icons';
+import { toAdModel, type AdModel } from '../../providers/ad-service/ad-model';
+import { AdServiceProvider } from '../../providers/ad-service/ad-service';
+import { routeAd } from '../../providers/ad-service/jump-rule';
+import { fetchNextStartAd } from '../../providers/ad-service/next-start-ad';
+import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
+import { startUnreadPoll } from '../../providers/common-http-service/unread-poll';
+import { AppConfig } from '../app.config';
 import { Navigator } from '../navigator';
 import { resolvePage } from '../pages';
+import { KV_STORE } from '../providers';
 
 interface TabDef {
   tab: string;
@@ -63,7 +81,7 @@ const TABS: TabDef[] = [
     }
   `,
 })
-export class TabsPage implements ViewDidEnter {
+export class TabsPage implements OnInit, ViewDidEnter {
   /** "start_ad" or "click_ad" when the start advertisement opened the tabs. */
   readonly from = input<string | undefined>(undefined);
 
@@ -75,11 +93,30 @@ export class TabsPage implements ViewDidEnter {
   protected readonly selected = signal(TABS[0].tab);
 
   private readonly navigator = inject(Navigator);
+  private readonly store = inject(KV_STORE);
+  private readonly ads = inject(AdServiceProvider);
+  private readonly common = inject(CommonHttpServiceProvider);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly destroyRef = inject(DestroyRef);
   private startAdRemoved = false;
+  /** The start advertisement that was tapped, read before the next one can replace it. */
+  private tappedAd: Promise<unknown> | null = null;
 
   constructor() {
     defineIonTabs();
     addIcons({ chatbubbles, compass, notifications, person });
+  }
+
+  ngOnInit(): void {
+    // the unread poll runs as long as the tab bar, that is for the app's whole life
+    const stopPoll = startUnreadPoll(this.common, (text) => this.notReadMessageNum.set(text));
+    this.destroyRef.onDestroy(stopPoll);
+
+    if (this.from() === 'click_ad') {
+      this.tappedAd = this.store.get(AppConfig.storageStartAd).catch(() => null);
+    }
+    const screen = typeof window !== 'undefined' ? window.screen : undefined;
+    void fetchNextStartAd(this.ads, this.store, screen?.width, screen?.height);
   }
 
   ionViewDidEnter(): void {
@@ -87,10 +124,24 @@ export class TabsPage implements ViewDidEnter {
     if ((from === 'start_ad' || from === 'click_ad') && !this.startAdRemoved) {
       this.startAdRemoved = true;
       // back must not return to the start advertisement beneath
-      this.navigator
+      const removed = this.navigator
         .root()
         .removeIndex(0)
         .catch(() => undefined);
+      const tapped = this.tappedAd;
+      this.tappedAd = null;
+      if (tapped) {
+        void removed.then(() => tapped).then((stored) => this.adAnalysis(toAdModel(stored)));
+      }
+    }
+  }
+
+  /** Opens the target of a tapped start advertisement above the tab bar. */
+  adAnalysis(ad: AdModel | null | undefined): void {
+    try {
+      routeAd(ad, this.navigator.root(), this.base);
+    } catch {
+      // without a root stack there is nowhere to open it
     }
   }
 

@@ -72,6 +72,7 @@ export class BaseServiceProvider {
       }
       if ((await this.readToken()) !== sentWith) return;
       const user = reply['user'];
+      if (user !== undefined && user !== null && typeof user !== 'object') return; // unreadable
       if (user !== undefined && user !== null) {
         try {
           await this.store.set(AppConfig.storageUser, this.transformJsonToUser(user));
