@@ -2,14 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import {
   inject,
   InjectionToken,
+  Injector,
   provideAppInitializer,
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Drivers, Storage } from '@ionic/storage';
 import { capacitorBrowser } from '../platform/browser';
 import { capacitorDevice } from '../platform/device';
@@ -34,6 +31,23 @@ import { IonicKeyValueStore, type KeyValueStore } from '../shared/key-value-stor
 import { Navigator } from './navigator';
 
 export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
+
+interface OverlayController {
+  create(opts: never): Promise<unknown>;
+}
+
+/**
+ * An overlay controller (alert, toast, action sheet, modal) whose code loads on its first use,
+ * so the overlays stay out of the first download.
+ */
+function lazyOverlay<T>(
+  injector: Injector,
+  load: () => Promise<new (...args: never[]) => OverlayController>,
+): T {
+  return {
+    create: async (opts: never) => injector.get(await load()).create(opts),
+  } as T;
+}
 
 /** Every service is a plain class created once here; Angular only wires the constructors. */
 export function provideAppServices(): (Provider | EnvironmentProviders)[] {
@@ -65,9 +79,17 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     },
     {
       provide: PopServiceProvider,
-      useFactory: (a: AlertController, t: ToastController) =>
-        new PopServiceProvider(a, t, capacitorToast()),
-      deps: [AlertController, ToastController],
+      useFactory: (injector: Injector) =>
+        new PopServiceProvider(
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+          ),
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+          ),
+          capacitorToast(),
+        ),
+      deps: [Injector],
     },
     {
       provide: BrowserServiceProvider,
@@ -75,8 +97,14 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     },
     {
       provide: Navigator,
-      useFactory: (d: Document, m: ModalController) => new Navigator(d, m),
-      deps: [DOCUMENT, ModalController],
+      useFactory: (d: Document, injector: Injector) =>
+        new Navigator(
+          d,
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+          ),
+        ),
+      deps: [DOCUMENT, Injector],
     },
     {
       provide: BaseServiceProvider,
@@ -146,12 +174,20 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     {
       provide: ShareServiceProvider,
       useFactory: (
-        s: ActionSheetController,
+        injector: Injector,
         qq: QqServiceProvider,
         wx: WechatServiceProvider,
         wb: WeiboServiceProvider,
-      ) => new ShareServiceProvider(s, qq, wx, wb),
-      deps: [ActionSheetController, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
+      ) =>
+        new ShareServiceProvider(
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+          ),
+          qq,
+          wx,
+          wb,
+        ),
+      deps: [Injector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
     },
   ];
 }
