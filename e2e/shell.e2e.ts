@@ -48,7 +48,9 @@ test.describe('first screen', () => {
     ['an empty text', ''],
     ['an empty record', {}],
     ['an advertisement without a picture', { id: 1, title: 'x', openType: '0' }],
-    ['a value of another shape', [1, 2, 3]],
+    ['a list', [1, 2, 3]],
+    ['a text', 'garbage'],
+    ['a picture of the wrong type', { id: 1, imgUrl: 5, openType: '2' }],
   ] as const) {
     test(`with ${what} stored the tabs come first`, async ({ page }) => {
       if (stored !== undefined) await seedStorage(page, { storage_start_ad: stored });
@@ -218,4 +220,39 @@ test.describe('tab bar and headers', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(phone.callsOf('Toast', 'show')[0].options).toMatchObject({ position: 'bottom' });
   });
+});
+
+test.describe('the browser', () => {
+  // A tapped start advertisement with code "6" opens its address in the mode after the "@".
+  for (const [what, rule, opened] of [
+    [
+      'mode 1 opens the system browser',
+      'https://www.kestova.example/spring@1',
+      'openInExternalBrowser',
+    ],
+    ['mode "01" reads as 1', 'https://www.kestova.example/spring@01', 'openInExternalBrowser'],
+    ['mode 0 opens the in-app browser', 'https://www.kestova.example/spring@0', 'openInWebView'],
+    [
+      'an empty mode opens the in-app browser',
+      'https://www.kestova.example/spring@',
+      'openInWebView',
+    ],
+    ['a javascript: address opens nothing', 'javascript:alert(1)@0', null],
+    ['a data: address opens nothing', 'data:text/html,<script>alert(1)</script>@1', null],
+  ] as const) {
+    test(`${what}`, async ({ page, phone }) => {
+      await phone.install();
+      await seedStorage(page, { storage_start_ad: { ...START_AD, openType: '6', jumpRule: rule } });
+      await page.goto('/');
+      await startAd(page).locator('img').click();
+      await expect(tabBar(page)).toBeVisible();
+      if (opened) {
+        const call = await phone.waitForCall('InAppBrowser', opened);
+        expect(call.options['url']).toBe(rule.slice(0, rule.lastIndexOf('@')));
+      } else {
+        await page.waitForTimeout(300);
+      }
+      expect(phone.callsOf('InAppBrowser')).toHaveLength(opened ? 1 : 0);
+    });
+  }
 });

@@ -145,21 +145,6 @@ test.describe('the start advertisement of the next launch', () => {
       await expect(page.locator('page-start-ad')).toHaveCount(0);
     });
   }
-
-  for (const [what, stored] of [
-    ['"no_ad"', 'no_ad'],
-    ['a text', 'garbage'],
-    ['a list', [1, 2]],
-    ['an empty record', {}],
-    ['a picture of the wrong type', { id: 1, imgUrl: 5, openType: '2' }],
-  ] as const) {
-    test(`a stored advertisement that is ${what} opens the tabs at once`, async ({ page }) => {
-      await seedStorage(page, { [START_AD_KEY]: stored });
-      await page.goto('/');
-      await expect(tabBar(page)).toBeVisible();
-      await expect(page.locator('page-start-ad')).toHaveCount(0);
-    });
-  }
 });
 
 test.describe('a tap on the start advertisement', () => {
