@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QQSdkPlugin } from '../../platform/social';
-import {
-  PopServiceProvider,
-  type AlertCreator,
-  type ToastCreator,
-} from '../pop-service/pop-service';
+import { flush, recordingPop } from '../../testing/fakes';
 import { QqServiceProvider } from './qq-service';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup() {
-  const toasts: string[] = [];
-  const pop = new PopServiceProvider({} as AlertCreator, {} as ToastCreator, {
-    show: async (text) => void toasts.push(text),
-  });
+  const { pop, toasts } = recordingPop();
   const sdk = {
     checkClientInstalled: vi.fn<QQSdkPlugin['checkClientInstalled']>(async () => undefined),
     shareNews: vi.fn<QQSdkPlugin['shareNews']>(async () => undefined),

@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WechatSdkPlugin } from '../../platform/social';
-import {
-  PopServiceProvider,
-  type AlertCreator,
-  type ToastCreator,
-} from '../pop-service/pop-service';
+import { flush, recordingPop } from '../../testing/fakes';
 import { WechatServiceProvider } from './wechat-service';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup() {
-  const toasts: string[] = [];
-  const pop = new PopServiceProvider({} as AlertCreator, {} as ToastCreator, {
-    show: async (text) => void toasts.push(text),
-  });
+  const { pop, toasts } = recordingPop();
   const sdk = {
     isInstalled: vi.fn<WechatSdkPlugin['isInstalled']>(async () => ({ installed: true })),
     share: vi.fn<WechatSdkPlugin['share']>(async () => undefined),

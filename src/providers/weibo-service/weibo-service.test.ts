@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WeiboSdkPlugin } from '../../platform/social';
-import {
-  PopServiceProvider,
-  type AlertCreator,
-  type ToastCreator,
-} from '../pop-service/pop-service';
+import { flush, recordingPop } from '../../testing/fakes';
 import { WeiboServiceProvider } from './weibo-service';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup() {
-  const toasts: string[] = [];
-  const pop = new PopServiceProvider({} as AlertCreator, {} as ToastCreator, {
-    show: async (text) => void toasts.push(text),
-  });
+  const { pop, toasts } = recordingPop();
   const sdk = {
     checkClientInstalled: vi.fn<WeiboSdkPlugin['checkClientInstalled']>(async () => undefined),
     share: vi.fn<WeiboSdkPlugin['share']>(async () => undefined),
