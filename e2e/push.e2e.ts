@@ -84,14 +84,10 @@ test.describe('notifications', () => {
     expect(phone.callsOf('InAppBrowser', 'openInExternalBrowser')).toHaveLength(0);
   });
 
-  test('an opened notification for a page selects the home tab first and asks for that page there', async ({
+  test('an opened notification for a question selects the home tab and opens the question on its stack', async ({
     page,
     phone,
-    consoleGuard,
   }) => {
-    // The question page is not built yet: the navigator reports the page and parameters asked.
-    const asked = 'unknown page: QuestionDetailPage {"qid":101,"title":"推送的问题"}';
-    consoleGuard.allow(asked);
     await tabButton(page, 'tab-forum').click();
     await expect(tabButton(page, 'tab-forum')).toHaveClass(/tab-selected/);
 
@@ -101,9 +97,9 @@ test.describe('notifications', () => {
       target({ toWhere: 2, qid: 101, qtitle: '推送的问题' }),
     );
     await expect(tabButton(page, 'tab-question-answer')).toHaveClass(/tab-selected/);
-    await expect
-      .poll(() => consoleGuard.problems.filter((p) => p.text.includes(asked)).length)
-      .toBe(1);
+    const question = page.locator('page-question-detail');
+    await expect(question).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 
   for (const [what, notification] of [

@@ -140,10 +140,9 @@ test.describe('tab bar and headers', () => {
     await asked;
   });
 
-  test('"写文章" signed out: the login question; 取消 stays, 确定 asks for the login page', async ({
+  test('"写文章" signed out: the login question; 取消 stays, 确定 opens the login page', async ({
     page,
   }) => {
-    expectConsoleError(page, 'unknown page: LoginPage {}');
     await seedStorage(page, { storage_token_key: 'no-such-token' });
     await page.goto('/');
     await tabButton(page, '发现').click();
@@ -161,13 +160,9 @@ test.describe('tab bar and headers', () => {
     await expect(page.locator('page-tab-forum')).toBeVisible();
 
     await write.click();
-    const asked = page.waitForEvent(
-      'console',
-      (m) => m.type() === 'error' && m.text().includes('unknown page: LoginPage {}'),
-    );
     await page.locator('ion-alert button', { hasText: '确定' }).click();
-    await asked;
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-login')).toBeVisible();
   });
 
   test('"写文章" signed in asks for the article page', async ({ page, server }) => {

@@ -10,6 +10,7 @@ import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
+import loginRoutes from './routes/login.mjs';
 import mediaRoutes from './routes/media.mjs';
 import messageRoutes from './routes/message.mjs';
 import pushRoutes from './routes/push.mjs';
@@ -22,6 +23,7 @@ export const DEFAULT_PORT = 3100;
 /** The endpoint families; a new family is one more module here. */
 const FAMILIES = [
   userRoutes,
+  loginRoutes,
   baseRoutes,
   adRoutes,
   messageRoutes,

@@ -10,6 +10,11 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   TabForumPage: () => import('../pages/tab-forum/tab-forum').then((m) => m.TabForumPage),
   TabMessagePage: () => import('../pages/tab-message/tab-message').then((m) => m.TabMessagePage),
   TabAboutMePage: () => import('../pages/tab-about-me/tab-about-me').then((m) => m.TabAboutMePage),
+  LoginPage: () => import('../pages/login-register/login/login').then((m) => m.LoginPage),
+  QuestionDetailPage: () =>
+    import('../pages/question-answer/question-detail/question-detail').then(
+      (m) => m.QuestionDetailPage,
+    ),
 };
 
 export type PageParams = Record<string, unknown>;

@@ -20,6 +20,7 @@ import { CommonHttpServiceProvider } from '../providers/common-http-service/comm
 import { HttpServiceProvider } from '../providers/http-service/http-service';
 import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
+import { InterfaceUserServiceProvider } from '../providers/interface-list-service/interface-user-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
@@ -138,6 +139,11 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     {
       provide: ForumServiceProvider,
       useFactory: (http: HttpServiceProvider) => new ForumServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: InterfaceUserServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new InterfaceUserServiceProvider(http),
       deps: [HttpServiceProvider],
     },
     {

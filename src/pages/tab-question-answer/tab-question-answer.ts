@@ -1,24 +1,358 @@
-import { Component, inject } from '@angular/core';
+import { valueText } from '../../shared/values';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+  type AfterViewInit,
+  type OnInit,
+  type WritableSignal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  createGesture,
+  type GestureDetail,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+  type ScrollCustomEvent,
+  type SegmentCustomEvent,
+} from '@ionic/core/components';
+import { AppConfig } from '../../app/app.config';
+import { KV_STORE } from '../../app/providers';
+import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
+import { AdServiceProvider } from '../../providers/ad-service/ad-service';
+import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
+import { InterfaceQuestionAnswerServiceProvider } from '../../providers/interface-list-service/interface-questionAnswer-service';
+import {
+  toQuestionAnswerModels,
+  toQuestionModels,
+  type QuestionAnswerModel,
+  type QuestionModel,
+} from '../../providers/interface-list-service/models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { InertHtml } from '../../shared/inert-html';
+import { injectPageLife } from '../../shared/page-life';
+import { PagedList, type PageLoad } from '../../shared/paged-list';
+import { isSafePictureUrl } from '../../shared/urls';
 
-/** The home tab. */
+type Choice = 'answered' | 'waitAnswers';
+
+const DEFAULT_LOGO = 'assets/imgs/logo/logo_app.png';
+/** Height of the segment bar under "QAheader": what the collapsed header adds to it. */
+const SEGMENT_BAR_HEIGHT = 32;
+/** The logo comes back only when the list is scrolled up to less than this from the top. */
+const LOGO_BACK_OFFSET = 50;
+/** Hammer's swipe directions, as the swipe handler receives them. */
+const DIRECTION_LEFT = 2;
+const DIRECTION_RIGHT = 4;
+const SWIPE_DISTANCE = 40;
+
+/** What an answered-list item shows: a content entry, an advertisement, or only its line. */
+export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' {
+  const isAd = valueText(item.isAd);
+  return isAd === '0' ? 'content' : isAd === '1' ? 'ad' : 'none';
+}
+
+/**
+ * The home tab: answered and waiting questions under the logo and the search box.
+ * Its icons load from the packaged svg folder (`src`), which keeps their data out of the first
+ * download.
+ */
 @Component({
   selector: 'page-tab-question-answer',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DataIsOverComponent,
+    InertHtml,
+  ],
+  templateUrl: './tab-question-answer.html',
+  styleUrl: './tab-question-answer.scss',
+  encapsulation: ViewEncapsulation.None,
 })
-export class TabQuestionAnswerPage {
+export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
+  readonly choice: readonly Choice[] = ['answered', 'waitAnswers'];
+  readonly currentChoice = signal<Choice>('answered');
+  readonly questionAnswerModels = signal<QuestionAnswerModel[]>([]);
+  readonly questionModels = signal<QuestionModel[]>([]);
+  readonly isHiddenDataOverTextAnswered = signal(true);
+  readonly isHiddenDataOverTextWartAnswers = signal(true);
+  readonly dataOverText = '没有更多了~';
+  readonly logo = signal(DEFAULT_LOGO);
+  /** The content's top margin as first measured, with the logo shown. */
+  contentMarginTopMax: number | undefined;
+  /** The content's top margin with the logo hidden, measured once. */
+  contentMarginTopMin: number | undefined;
+
   private readonly nav = inject(IonNav);
   private readonly modalCtrl = inject(ModalController);
   private readonly browser = inject(BrowserServiceProvider);
   private readonly push = inject(PushServiceProvider);
+  private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly ads = inject(AdServiceProvider);
+  private readonly store = inject(KV_STORE);
+  private readonly life = injectPageLife();
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly header = viewChild.required('header', { read: ElementRef<HTMLElement> });
+  private readonly qaHeader = viewChild.required<ElementRef<HTMLElement>>('qaHeader');
+  private readonly logoBlock = viewChild.required<ElementRef<HTMLElement>>('logoBlock');
+  private readonly listArea = viewChild.required<ElementRef<HTMLElement>>('listArea');
+  private readonly refresher = viewChild(IonRefresher, { read: ElementRef });
+  private scrollElement: Promise<HTMLElement> | null = null;
+  private lastScrollTop = 0;
+
+  /** The answered list: its stored first page is shown before the first request. */
+  readonly answered = new PagedList<QuestionAnswerModel>({
+    fetch: (page) => this.life.guard(this.qa.getAnswereds(page)),
+    read: (reply) => toQuestionAnswerModels(reply['questionAnswers']),
+    take: (items, load, reply) => {
+      this.takePage(this.questionAnswerModels, items, load);
+      if (load.page === 1)
+        this.storePage(AppConfig.storageQuestionAnswer, reply['questionAnswers']);
+      if (items.length === 0 && load.page > 1) this.isHiddenDataOverTextAnswered.set(false);
+    },
+    failed: (_error, { page }) => {
+      if (page !== 1) return;
+      this.base.checkNetwork();
+      // the entries shown (the stored page) stand for page 1 only when there are any
+      return this.questionAnswerModels().length > 0 ? 1 : undefined;
+    },
+  });
+
+  /** The waiting list: its stored first page is shown only when page 1 cannot be fetched. */
+  readonly waiting = new PagedList<QuestionModel>({
+    fetch: (page) => this.life.guard(this.qa.getWaitAnswers(page)),
+    read: (reply) => toQuestionModels(reply['questions']),
+    take: (items, load, reply) => {
+      this.takePage(this.questionModels, items, load);
+      if (load.page === 1) this.storePage(AppConfig.storageQuestion, reply['questions']);
+      if (items.length === 0 && load.page > 1) this.isHiddenDataOverTextWartAnswers.set(false);
+    },
+    failed: async (_error, load) => {
+      this.base.checkNetwork();
+      if (load.page !== 1) return;
+      const stored = toQuestionModels(await this.readStored(AppConfig.storageQuestion));
+      if (!load.current) return;
+      // the stored page replaces the entries shown, it is never appended to them
+      if (stored && stored.length > 0) this.questionModels.set(stored);
+      return this.questionModels().length > 0 ? 1 : undefined;
+    },
+  });
+
+  get questionAnswerCurrentPage(): number {
+    return this.answered.currentPage;
+  }
+  get questionCurrentPage(): number {
+    return this.waiting.currentPage;
+  }
+  get isLoadingQuestionAnswerAll(): boolean {
+    return this.answered.complete;
+  }
+  get isLoadingQuestionAll(): boolean {
+    return this.waiting.complete;
+  }
 
   constructor() {
     // push notifications are set up once, by the home tab, and open their pages on its stack
     this.push.initJpush(this.nav, this.modalCtrl, this.browser);
+  }
+
+  ngOnInit(): void {
+    void this.firstAnsweredLoad();
+    void this.waiting.next();
+    this.takeLogo();
+  }
+
+  ngAfterViewInit(): void {
+    const gesture = createGesture({
+      el: this.listArea().nativeElement,
+      gestureName: 'qa-segment-swipe',
+      // above the pull-to-refresh (31), which asks for every touch at the top of the list
+      gesturePriority: 32,
+      direction: 'x',
+      threshold: 10,
+      onEnd: (detail: GestureDetail) => this.onSwipeEnd(detail),
+    });
+    gesture.enable(true);
+    this.destroyRef.onDestroy(() => gesture.destroy());
+    void this.resizeContent();
+  }
+
+  // --- lists -------------------------------------------------------------------------------
+
+  protected kindOf = entryKind;
+
+  protected trackAnswered(index: number, item: QuestionAnswerModel): string {
+    // advertisements may share ids with each other: they are told apart by position
+    return entryKind(item) === 'content' ? `q${item.qid}a${item.aid}` : `x${index}`;
+  }
+
+  /** A picture address that may be shown, or null. */
+  protected picture(url: unknown): string | null {
+    return isSafePictureUrl(url) ? url : null;
+  }
+
+  protected avatar(url: unknown): string {
+    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
+  }
+
+  /** Pull-to-refresh of the selected segment; the control closes once that load has settled. */
+  doRefresh(event: RefresherCustomEvent): void {
+    const answered = this.currentChoice() === 'answered';
+    (answered ? this.isHiddenDataOverTextAnswered : this.isHiddenDataOverTextWartAnswers).set(true);
+    const list = answered ? this.answered : this.waiting;
+    void list.refresh().then(() => event.target.complete());
+  }
+
+  doInfiniteAnswered(event: InfiniteScrollCustomEvent): void {
+    void this.answered.more().then(() => event.target.complete());
+  }
+
+  doInfiniteWriteAnswers(event: InfiniteScrollCustomEvent): void {
+    void this.waiting.more().then(() => event.target.complete());
+  }
+
+  private takePage<T>(list: WritableSignal<T[]>, items: readonly T[], { page }: PageLoad): void {
+    list.update((shown) => (page === 1 ? [...items] : [...shown, ...items]));
+  }
+
+  private storePage(key: string, raw: unknown): void {
+    this.store.set(key, raw).catch(() => undefined);
+  }
+
+  private readStored(key: string): Promise<unknown> {
+    return this.life.guard(this.store.get(key).catch(() => null));
+  }
+
+  /** The stored answered page goes on screen first; the fresh page 1 then replaces it. */
+  private async firstAnsweredLoad(): Promise<void> {
+    const stored = toQuestionAnswerModels(await this.readStored(AppConfig.storageQuestionAnswer));
+    // a refresh started meanwhile brings page 1 itself
+    if (this.answered.loading || this.answered.currentPage > 0) return;
+    if (stored && stored.length > 0) this.questionAnswerModels.set(stored);
+    await this.answered.next();
+  }
+
+  private takeLogo(): void {
+    this.life.guard(this.qa.getLogo(AppConfig.request_logo_url)).then(
+      (reply) => {
+        const path = reply['path'];
+        // without a usable address the packaged logo stays
+        if (typeof path === 'string' && path !== '' && isSafePictureUrl(path)) this.logo.set(path);
+      },
+      () => this.logo.set(DEFAULT_LOGO),
+    );
+  }
+
+  // --- taps ----------------------------------------------------------------------------------
+
+  toUserHome(uid: unknown): void {
+    this.base.toUserHomePage(this.nav, uid);
+  }
+
+  toQuestion(qid: unknown, title: unknown): void {
+    this.base.toQuestionPage(this.nav, qid, title);
+  }
+
+  /** A list advertisement opens its address in its own browser mode; the click is counted. */
+  toAdBrowser(item: QuestionAnswerModel): void {
+    this.browser.launch(item.openUrl, item.adOpenType);
+    this.ads.addClickNum(item.qid);
+  }
+
+  search(keyWord: string, event?: Event): void {
+    // Enter that confirms an input method's composition is not a search
+    if ((event as KeyboardEvent | undefined)?.isComposing) return;
+    this.base.toSearchPage(this.nav, keyWord);
+  }
+
+  // --- segments, swipes and the collapsing header ----------------------------------------------
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value !== 'answered' && value !== 'waitAnswers') return;
+    this.currentChoice.set(value);
+    this.afterSegmentChange(value);
+  }
+
+  /** A swipe left or right (directions 2 and 4) selects the other segment. */
+  swipeEvent(event: { direction: number }): void {
+    if (event.direction !== DIRECTION_LEFT && event.direction !== DIRECTION_RIGHT) return;
+    const next: Choice = this.currentChoice() === 'answered' ? 'waitAnswers' : 'answered';
+    this.currentChoice.set(next);
+    this.afterSegmentChange(next);
+  }
+
+  private onSwipeEnd(detail: GestureDetail): void {
+    const dx = detail.deltaX;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(detail.deltaY)) return;
+    this.swipeEvent({ direction: dx < 0 ? DIRECTION_LEFT : DIRECTION_RIGHT });
+  }
+
+  private afterSegmentChange(value: Choice): void {
+    if (value === 'waitAnswers') void this.resizeContent();
+    void this.content().scrollToPoint(0, 0, 0);
+  }
+
+  async scrollHandler(event: ScrollCustomEvent): Promise<void> {
+    const top = event.detail.scrollTop;
+    const down = top > this.lastScrollTop;
+    this.lastScrollTop = top;
+    const scroller = await this.resizeContent();
+    if (this.contentMarginTopMax === undefined) {
+      this.contentMarginTopMax = parseFloat(getComputedStyle(scroller).marginTop) || 0;
+    }
+    const logo = this.logoBlock().nativeElement;
+    if (down) {
+      logo.hidden = true;
+      if (this.contentMarginTopMin === undefined) {
+        const height = this.qaHeader().nativeElement.getBoundingClientRect().height;
+        this.contentMarginTopMin = Math.round(height) + SEGMENT_BAR_HEIGHT;
+      }
+      this.setContentTop(scroller, this.contentMarginTopMin);
+    } else if (top < LOGO_BACK_OFFSET) {
+      this.setContentTop(scroller, this.contentMarginTopMax);
+      logo.hidden = false;
+    }
+  }
+
+  /** Re-measures the content: its scrolling area starts under the header as it stands now. */
+  private async resizeContent(): Promise<HTMLElement> {
+    this.scrollElement ??= this.content().getScrollElement();
+    const scroller = await this.scrollElement;
+    this.setContentTop(scroller, Math.round(this.header().nativeElement.offsetHeight));
+    return scroller;
+  }
+
+  private setContentTop(scroller: HTMLElement, px: number): void {
+    scroller.style.marginTop = `${px}px`;
+    const refresher = this.refresher()?.nativeElement as HTMLElement | undefined;
+    if (refresher) refresher.style.top = `${px}px`;
   }
 }

@@ -1,3 +1,4 @@
+import { valueText } from '../../shared/values';
 import { AppConfig } from '../../app/app.config';
 import type { PageStack } from '../../app/navigator';
 import type { BaseServiceProvider } from '../base-service/base-service';
@@ -20,15 +21,11 @@ export type JumpTargets = Pick<
  * leading zero, another type) gives a text that matches no code, or null.
  */
 export function jumpCodeOf(code: unknown): string | null {
-  if (typeof code === 'string') return code;
-  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
-  return null;
+  return valueText(code);
 }
 
 function ruleText(rule: unknown): string {
-  if (typeof rule === 'string') return rule;
-  if (typeof rule === 'number' && Number.isFinite(rule)) return String(rule);
-  return '';
+  return valueText(rule) ?? '';
 }
 
 /** The rule's parts between "@" signs when there are exactly `count`, all non-empty; else null. */

@@ -8,8 +8,9 @@
  * list copy skips items that are not objects.
  */
 
-/** An id or a count as the server sends it: a number or a text of digits. */
-export type NumText = number | string;
+import { numTextOf, valueText, type NumText } from '../../shared/values';
+
+export type { NumText };
 
 /** A topic. */
 export interface RoomModel {
@@ -130,24 +131,11 @@ function asRecord(json: unknown): Json | null {
   return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : null;
 }
 
-/** A text field takes a text, or a finite number written as its text. */
-function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-/** An id or count takes a finite number or a text, kept as it came. */
-function numOf(v: unknown): NumText | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return undefined;
-}
-
 function copyFields(src: Json, fields: Fields): Json {
   const out: Json = {};
   for (const [name, kind] of Object.entries(fields)) {
-    const v = kind === 'text' ? textOf(src[name]) : numOf(src[name]);
+    // a text field takes a text or a number written as its text; ids and counts stay as they came
+    const v = kind === 'text' ? (valueText(src[name]) ?? undefined) : numTextOf(src[name]);
     if (v !== undefined) out[name] = v;
   }
   return out;

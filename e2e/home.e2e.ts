@@ -1,0 +1,637 @@
+import type { Page } from '@playwright/test';
+import {
+  type ConsoleGuard,
+  SERVER_ORIGIN,
+  expect,
+  injectFault,
+  readStorage,
+  readToasts,
+  recordOf,
+  recordRequests,
+  replyJson,
+  seedStorage,
+  test,
+  valueOf,
+} from './fixtures';
+
+// The home tab: the answered and waiting lists with their stored first pages, advertisements,
+// pull-to-refresh, infinite scroll, the search box, swipes and the collapsing logo.
+
+const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
+const WAITING = `${SERVER_ORIGIN}/question_answer/datas/waitAnswers`;
+const LOGO = `${SERVER_ORIGIN}/takeLogo*`;
+const AD_CLICK = `${SERVER_ORIGIN}/ad/article_add_clickNum`;
+const STORED_ANSWERED = 'story_question_answer_key';
+const STORED_WAITING = 'storage_question_key';
+const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
+
+type Item = Record<string, unknown>;
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+const home = (page: Page) => page.locator('page-tab-question-answer');
+const list = (page: Page) => home(page).locator('.qa-list');
+const entries = (page: Page) => list(page).locator('.qa-entry');
+const endLine = (page: Page) => home(page).locator('data-is-over');
+const segment = (page: Page, value: string) =>
+  home(page).locator(`ion-segment-button[value="${value}"]`);
+const logoBlock = (page: Page) => page.locator('#headerShowLog');
+
+/** Page `n` of a home list as the stand-in server gives it. */
+async function serverPage(url: string, n: number): Promise<Item[]> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `currentPage=${n}`,
+  });
+  const body = (await res.json()) as Item;
+  return (body['questionAnswers'] ?? body['questions']) as Item[];
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+}
+
+/** Answers only the requests for page `n` of a list with this JSON (the others reach the server). */
+async function replyToPage(page: Page, url: string, n: number, body: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.request().method() === 'POST' &&
+    valueOf(recordOf(route.request()).form, 'currentPage') === String(n)
+      ? route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      : route.fallback(),
+  );
+}
+
+/** The `currentPage` of each list request made so far. */
+const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
+  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+
+/** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('#QAContent').evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const before = scroller.scrollTop;
+    scroller.scrollTop = scroller.scrollHeight;
+    // a list too short to scroll gets the scroll event that a finger would give it
+    if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A touch drag through the phone's touch screen, in small steps. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from[0] + (to[0] - from[0]) * t,
+    y: from[1] + (to[1] - from[1]) * t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 12)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pullToRefresh = (page: Page) => drag(page, [195, 260], [195, 560]);
+
+/** Expects the navigator to have been asked for a page that a later issue builds. */
+async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknown) {
+  const text = `unknown page: ${name} ${JSON.stringify(params)}`;
+  guard.allow(text, { reason: 'the push asked for a page of a later issue' });
+  await expect
+    .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
+    .toBe(1);
+}
+
+const networkToasts = async (page: Page) =>
+  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+
+/** Server HTML that would run code if it were inserted as it is. */
+const HOSTILE =
+  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
+  '<svg><animate onbegin="window.__kestovaInjected = 3" attributeName="x" dur="1s"/></svg>' +
+  '<a class="evil-link" href="javascript:window.__kestovaInjected = 4">危险链接</a>' +
+  '<iframe srcdoc="<script>parent.__kestovaInjected = 5</script>"></iframe>' +
+  '<form action="javascript:window.__kestovaInjected = 6"><button class="evil-button">提交</button></form>' +
+  '<div class="evil-cover" style="position:fixed;inset:0;color:red" onclick="window.__kestovaInjected = 7">覆盖</div>' +
+  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
+
+/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
+async function expectInert(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+  ).toBeUndefined();
+  const left = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('page-tab-question-answer *')];
+    return {
+      elements: document.querySelectorAll(
+        'page-tab-question-answer :is(script, iframe, form, meta, base)',
+      ).length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
+      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
+      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
+    };
+  });
+  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
+}
+
+function contentItem(qid: number, fields: Item = {}): Item {
+  return {
+    qid,
+    aid: qid * 10,
+    isAd: 0,
+    questionTitle: `问题${qid}`,
+    answerUserId: qid + 1000,
+    username: `用户${qid}`,
+    userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
+    timeGap: '3分钟前',
+    answerContent: `<p>回答${qid}</p>`,
+    showPicture: '',
+    hasAnswer: 2,
+    answerAllLikeNum: '15',
+    qViewNum: 88,
+    ...fields,
+  };
+}
+
+function waitingItem(id: number, fields: Item = {}): Item {
+  return {
+    id,
+    question: `等待的问题${id}`,
+    questionSupplement: `<p>补充${id}</p>`,
+    userId: id + 2000,
+    username: `提问者${id}`,
+    userIcon: '',
+    timeGap: '1小时前',
+    commentNum: 3,
+    showNum: '7',
+    ...fields,
+  };
+}
+
+test.describe('the two lists', () => {
+  test('show the server pages: entries, advertisements, the segment bar and the search box', async ({
+    page,
+  }) => {
+    const answered = await serverPage(ANSWERED, 1);
+    const waiting = await serverPage(WAITING, 1);
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(answered.length);
+    await expect(logoBlock(page).locator('img')).toHaveAttribute('src', /\/media\/image\/logo\//);
+    await expect(home(page).locator('.qa-search-input')).toHaveAttribute(
+      'placeholder',
+      '嚓哩一下，发现精彩',
+    );
+    await expect(home(page).locator('ion-segment-button')).toHaveText(['已回答', '等待回答']);
+
+    const first = answered[0];
+    const entry = entries(page).first();
+    await expect(entry.locator('.qa-author')).toHaveText(
+      `${first['username']}•${first['timeGap']}`,
+    );
+    await expect(entry.locator('.qa-title')).toHaveText(String(first['questionTitle']));
+    await expect(entry.locator('.qa-picture')).toHaveAttribute('src', String(first['showPicture']));
+    await expect(entry.locator('.qa-info')).toHaveText(
+      `${first['hasAnswer']}个回答•${first['answerAllLikeNum']}个点赞•${first['qViewNum']}浏览`,
+    );
+    const ad = entries(page).nth(answered.findIndex((i) => i['isAd'] === 1));
+    await expect(ad.locator('.qa-info')).toHaveText('广告展示');
+    await page.screenshot({ path: test.info().outputPath('home-answered.png') });
+
+    await segment(page, 'waitAnswers').click();
+    await expect(entries(page)).toHaveCount(waiting.length);
+    const w = waiting[0];
+    const wEntry = entries(page).first();
+    await expect(wEntry.locator('.qa-title')).toHaveText(String(w['question']));
+    await expect(wEntry.locator('.qa-info')).toHaveText(
+      `${w['commentNum']}评论•浏览${w['showNum']}次`,
+    );
+    await page.screenshot({ path: test.info().outputPath('home-waiting.png') });
+    // both first pages are stored as the server gave them
+    expect(await readStorage(page, STORED_ANSWERED)).toEqual(answered);
+    expect(await readStorage(page, STORED_WAITING)).toEqual(waiting);
+  });
+
+  test('infinite scroll takes the next pages; an empty later page shows "没有更多了~"', async ({
+    page,
+  }) => {
+    await replyToPage(page, ANSWERED, 3, { status: 'success', questionAnswers: [] });
+    const asked = recordRequests(page, ANSWERED);
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    await expect(endLine(page)).toBeHidden();
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(endLine(page)).toBeVisible();
+    await expect(endLine(page)).toHaveText('没有更多了~');
+    await expect(entries(page)).toHaveCount(20);
+    // the list is complete: the infinite scroll closes without asking
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(pagesAsked(asked)).toEqual(['1', '2', '3']);
+  });
+
+  for (const [what, url, choice] of [
+    ['answered', ANSWERED, 'answered'],
+    ['waiting', WAITING, 'waitAnswers'],
+  ] as const) {
+    test(`an empty ${what} page 1 leaves the list empty without the end line, complete`, async ({
+      page,
+    }) => {
+      await replyJson(page, url, { questionAnswers: [], questions: [] });
+      const asked = recordRequests(page, url);
+      await openHome(page);
+      await segment(page, choice).click();
+      await asked.waitForCount(1);
+      await page.waitForTimeout(300);
+      await expect(entries(page)).toHaveCount(0);
+      await expect(endLine(page)).toBeHidden();
+      await scrollToEnd(page);
+      await page.waitForTimeout(300);
+      expect(asked.count()).toBe(1);
+    });
+  }
+
+  test('a reply without its list changes nothing: the next load asks for the same page', async ({
+    page,
+  }) => {
+    await seedStorage(page, { [STORED_ANSWERED]: [contentItem(1), contentItem(2)] });
+    const asked = recordRequests(page, ANSWERED);
+    await replyJson(page, ANSWERED, { status: 'success' }, { times: 1 });
+    await openHome(page);
+    await asked.waitForCount(1);
+    await replyJson(page, ANSWERED, { questionAnswers: 'x' }, { times: 1 });
+    await scrollToEnd(page);
+    await asked.waitForCount(2);
+    await page.waitForTimeout(300);
+    await expect(entries(page)).toHaveCount(2);
+    await expect(endLine(page)).toBeHidden();
+    await scrollToEnd(page);
+    await asked.waitForCount(3);
+    await expect(entries(page)).toHaveCount(10);
+    expect(pagesAsked(asked).slice(0, 3)).toEqual(['1', '1', '1']);
+    expect(await networkToasts(page)).toBe(0);
+  });
+});
+
+test.describe('stored first pages', () => {
+  test('offline at launch: both stored pages, "请检查网络" once per list, the packaged logo, then page 2', async ({
+    page,
+  }) => {
+    const answered = await serverPage(ANSWERED, 1);
+    const waiting = await serverPage(WAITING, 1);
+    answered[0] = { ...answered[0], answerContent: HOSTILE };
+    waiting[0] = { ...waiting[0], questionSupplement: HOSTILE };
+    await seedStorage(page, { [STORED_ANSWERED]: answered, [STORED_WAITING]: waiting });
+    const offline = [
+      await injectFault(page, ANSWERED, { kind: 'abort' }),
+      await injectFault(page, WAITING, { kind: 'abort' }),
+      await injectFault(page, LOGO, { kind: 'abort' }),
+    ];
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(answered.length);
+    await expect(entries(page).first().locator('.qa-title')).toHaveText(
+      String(answered[0]['questionTitle']),
+    );
+    await expect.poll(() => networkToasts(page)).toBe(2);
+    await expect(logoBlock(page).locator('img')).toHaveAttribute('src', PACKAGED_LOGO);
+    await expectInert(page);
+    await page.screenshot({ path: test.info().outputPath('home-offline.png') });
+
+    await segment(page, 'waitAnswers').click();
+    await expect(entries(page)).toHaveCount(waiting.length);
+    await expect(entries(page).first().locator('.qa-text')).toContainText('正文加粗');
+    await expectInert(page);
+
+    for (const fault of offline) await fault.remove();
+    const answeredAsked = recordRequests(page, ANSWERED);
+    const waitingAsked = recordRequests(page, WAITING);
+    await scrollToEnd(page);
+    await waitingAsked.waitForCount(1);
+    await segment(page, 'answered').click();
+    await scrollToEnd(page);
+    await answeredAsked.waitForCount(1);
+    expect([pagesAsked(answeredAsked)[0], pagesAsked(waitingAsked)[0]]).toEqual(['2', '2']);
+    await expect(entries(page)).toHaveCount(answered.length * 2);
+    expect(await networkToasts(page)).toBe(2);
+  });
+
+  test('offline at the first launch with nothing stored: the next load asks for page 1', async ({
+    page,
+  }) => {
+    const offline = [
+      await injectFault(page, ANSWERED, { kind: 'abort' }),
+      await injectFault(page, WAITING, { kind: 'abort' }),
+    ];
+    await openHome(page);
+    await expect.poll(() => networkToasts(page)).toBe(2);
+    await expect(entries(page)).toHaveCount(0);
+    for (const fault of offline) await fault.remove();
+
+    const answeredAsked = recordRequests(page, ANSWERED);
+    await scrollToEnd(page);
+    await answeredAsked.waitForCount(1);
+    await expect(entries(page)).toHaveCount(10);
+    const waitingAsked = recordRequests(page, WAITING);
+    await segment(page, 'waitAnswers').click();
+    await scrollToEnd(page);
+    await waitingAsked.waitForCount(1);
+    expect([pagesAsked(answeredAsked)[0], pagesAsked(waitingAsked)[0]]).toEqual(['1', '1']);
+  });
+
+  test('a later page that fails is asked again, in silence for the answered list', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    const failing = await injectFault(page, ANSWERED, { kind: 'http500' }, { times: 1 });
+    const asked = recordRequests(page, ANSWERED);
+    await scrollToEnd(page);
+    await expect.poll(() => failing.count()).toBe(1);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    expect(pagesAsked(asked).slice(0, 2)).toEqual(['2', '2']);
+    expect(await networkToasts(page)).toBe(0);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  test('reloads page 1 of the selected list and replaces the entries', async ({ page }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    await page
+      .locator('#QAContent')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
+    const answered = recordRequests(page, ANSWERED);
+    const waiting = recordRequests(page, WAITING);
+    await pullToRefresh(page);
+    await answered.waitForCount(1);
+    await expect(entries(page)).toHaveCount(10);
+    expect([pagesAsked(answered), waiting.count()]).toEqual([['1'], 0]);
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a failed refresh keeps the answered entries; the next load asks for page 2', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    const failing = await injectFault(page, ANSWERED, { kind: 'abort' }, { times: 1 });
+    await pullToRefresh(page);
+    await expect.poll(() => failing.count()).toBe(1);
+    await expect.poll(() => networkToasts(page)).toBe(1);
+    await expect(entries(page)).toHaveCount(10);
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    const asked = recordRequests(page, ANSWERED);
+    await scrollToEnd(page);
+    await asked.waitForCount(1);
+    expect(pagesAsked(asked)[0]).toBe('2');
+  });
+
+  test('a failed refresh of the waiting list puts the stored page in place of the entries', async ({
+    page,
+  }) => {
+    const stored = await serverPage(WAITING, 1);
+    const second = await serverPage(WAITING, 2);
+    await openHome(page);
+    await segment(page, 'waitAnswers').click();
+    await expect(entries(page)).toHaveCount(stored.length);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(stored.length + second.length);
+    await page
+      .locator('#QAContent')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
+    await injectFault(page, WAITING, { kind: 'http500' }, { times: 1 });
+    await pullToRefresh(page);
+    await expect.poll(() => networkToasts(page)).toBe(1);
+    await expect(entries(page).locator('.qa-title')).toHaveText(
+      stored.map((q) => String(q['question'])),
+    );
+    // the stored page stands for page 1
+    const asked = recordRequests(page, WAITING);
+    await scrollToEnd(page);
+    await asked.waitForCount(1);
+    expect(pagesAsked(asked)[0]).toBe('2');
+  });
+
+  test('supersedes a pending infinite-scroll load, whose late reply is dropped', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    const slow = await injectFault(page, ANSWERED, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    await scrollToEnd(page);
+    await expect.poll(() => slow.count()).toBe(1);
+    const asked = recordRequests(page, ANSWERED);
+    await replyJson(page, ANSWERED, { questionAnswers: [contentItem(7)] }, { times: 1 });
+    await page
+      .locator('#QAContent')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
+    await pullToRefresh(page);
+    await expect(entries(page)).toHaveCount(1);
+    await page.waitForTimeout(1800); // the superseded page 2 has come back meanwhile
+    await expect(entries(page)).toHaveCount(1);
+    expect(pagesAsked(asked)).toEqual(['1']);
+  });
+});
+
+test.describe('entries', () => {
+  test('advertisements show what they have, open their address in their mode and count the click', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const adBare = {
+      qid: 31,
+      isAd: 1,
+      answerContent: '<p>只有正文的广告</p>',
+      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-1.svg`,
+      openUrl: `${SERVER_ORIGIN}/web/spring.html`,
+      adOpenType: 0,
+    };
+    const adFull = {
+      ...contentItem(32, { isAd: '1', adOpenType: '1' }),
+      openUrl: `${SERVER_ORIGIN}/web/notes.html`,
+    };
+    await replyJson(page, ANSWERED, {
+      questionAnswers: [
+        contentItem(1),
+        adBare,
+        adFull,
+        contentItem(2, { isAd: 2 }),
+        contentItem(3, { isAd: undefined }),
+        contentItem(4, { isAd: '' }),
+      ],
+    });
+    const clicks = recordRequests(page, AD_CLICK);
+    await openHome(page);
+    await expect(list(page).locator('.qa-line')).toHaveCount(6);
+    await expect(entries(page)).toHaveCount(3);
+
+    const bare = entries(page).nth(1);
+    await expect(bare.locator('.qa-author, .qa-title')).toHaveCount(0);
+    await expect(bare.locator('.qa-text')).toHaveText('只有正文的广告');
+    await expect(bare.locator('.qa-picture')).toBeVisible();
+    await expect(bare.locator('.qa-info')).toHaveText('广告展示');
+    const full = entries(page).nth(2);
+    await expect(full.locator('.qa-author')).toHaveText('用户32•3分钟前');
+    await expect(full.locator('.qa-title')).toHaveText('问题32');
+    await expect(full.locator('.qa-info')).toHaveText('广告展示');
+    await page.screenshot({ path: test.info().outputPath('home-ads.png') });
+
+    await bare.locator('.qa-text').click();
+    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
+    expect(inApp.options['url']).toBe(adBare.openUrl);
+    await full.locator('.qa-title').click();
+    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
+    expect(system.options['url']).toBe(adFull.openUrl);
+    await clicks.waitForCount(2);
+    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
+  });
+
+  test('taps: author → user page, title and body → question page (never the answer page)', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, ANSWERED, {
+      questionAnswers: [
+        contentItem(5, { showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg` }),
+      ],
+    });
+    await replyJson(page, WAITING, { questions: [waitingItem(8)] });
+    await openHome(page);
+    const entry = entries(page).first();
+    await entry.locator('.qa-author').click();
+    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 1005 });
+
+    const question = page.locator('page-question-detail');
+    for (const part of ['.qa-title', '.qa-text', '.qa-picture']) {
+      await entry.locator(part).click();
+      await expect(question.locator('.qd-title')).toHaveText('问题5');
+      await question.locator('customization-header .header-back').click();
+      await expect(question).toHaveCount(0);
+    }
+
+    await segment(page, 'waitAnswers').click();
+    const waiting = entries(page).first();
+    await waiting.locator('.qa-author').click();
+    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 2008 });
+    for (const part of ['.qa-title', '.qa-text']) {
+      await waiting.locator(part).click();
+      await expect(question.locator('.qd-title')).toHaveText('等待的问题8');
+      await question.locator('customization-header .header-back').click();
+      await expect(question).toHaveCount(0);
+    }
+  });
+
+  test('hostile HTML in every HTML field runs nothing; titles are text', async ({ page }) => {
+    await replyJson(page, ANSWERED, {
+      questionAnswers: [
+        contentItem(1, { answerContent: HOSTILE, questionTitle: '<img src=x onerror=alert(1)>' }),
+        { ...contentItem(2, { answerContent: HOSTILE }), isAd: 1, openUrl: 'javascript:alert(1)' },
+      ],
+    });
+    await replyJson(page, WAITING, {
+      questions: [waitingItem(3, { questionSupplement: HOSTILE })],
+    });
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).first().locator('.qa-title')).toHaveText(
+      '<img src=x onerror=alert(1)>',
+    );
+    await expectInert(page);
+    // a tap on the advertisement's hostile link or its script address opens nothing
+    await entries(page).nth(1).locator('.evil-link').click();
+    await expectInert(page);
+    await segment(page, 'waitAnswers').click();
+    await expect(entries(page)).toHaveCount(1);
+    await expectInert(page);
+    await entries(page).first().locator('.evil-button').click();
+    await expect(page.locator('page-question-detail .qd-title')).toHaveText('等待的问题3');
+    expect(
+      await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+    ).toBeUndefined();
+  });
+});
+
+test.describe('header', () => {
+  test('the search box opens the search page with its text, also empty', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await openHome(page);
+    const input = home(page).locator('.qa-search-input');
+    await input.fill('Ionic 入门');
+    await input.press('Enter');
+    await expectPushAsked(consoleGuard, 'SearchPage', { keyWord: 'Ionic 入门' });
+    await input.fill('');
+    await home(page).locator('.qa-search-btn').click();
+    await expectPushAsked(consoleGuard, 'SearchPage', { keyWord: '' });
+    await input.press('Enter');
+    await expect
+      .poll(() => consoleGuard.problems.filter((p) => p.text.includes('{"keyWord":""}')).length)
+      .toBe(2);
+  });
+
+  test('swipes in both directions switch the segments', async ({ page }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    const selected = home(page).locator('ion-segment-button.segment-button-checked');
+    for (const [from, to, expected] of [
+      [320, 60, '等待回答'],
+      [320, 60, '已回答'],
+      [60, 320, '等待回答'],
+      [60, 320, '已回答'],
+    ] as const) {
+      await drag(page, [from, 400], [to, 410]);
+      await expect(selected).toHaveText(expected);
+    }
+    // a vertical drag is a scroll, not a swipe
+    await drag(page, [200, 600], [210, 300]);
+    await expect(selected).toHaveText('已回答');
+  });
+
+  test('scrolling down hides the logo; it comes back only near the top', async ({ page }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await expect(logoBlock(page)).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('home-scrolled.png') });
+    const top = () =>
+      page
+        .locator('#QAContent')
+        .evaluate(
+          async (el) => (await (el as ScrollHost).getScrollElement()).getBoundingClientRect().top,
+        );
+    const collapsed = await top();
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(300);
+    await expect(logoBlock(page)).toBeHidden();
+    await page.mouse.wheel(0, -600);
+    await expect(logoBlock(page)).toBeVisible();
+    // the list starts right under the header in both states
+    const header = async () => (await home(page).locator('ion-header').boundingBox())!.height;
+    expect(Math.round(await top())).toBe(Math.round(await header()));
+    expect(collapsed).toBeLessThan(await top());
+  });
+});

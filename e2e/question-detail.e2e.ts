@@ -1,0 +1,490 @@
+import type { Page, Response } from '@playwright/test';
+import {
+  type ConsoleGuard,
+  SERVER_ORIGIN,
+  expect,
+  expectToast,
+  injectFault,
+  readToasts,
+  recordOf,
+  recordRequests,
+  replyJson,
+  test,
+  valueOf,
+} from './fixtures';
+
+// The question page: the question with its topics and supplement, its paged answers, the view
+// statistic, the share sheet and the "写回答" button with its login rule.
+
+const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
+const DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
+const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
+const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
+const SHARE_INFO = `${SERVER_ORIGIN}/question/getQShareInfo*`;
+
+type Item = Record<string, unknown>;
+
+const question = (page: Page) => page.locator('page-question-detail');
+const answers = (page: Page) => question(page).locator('.qd-answer');
+const endLine = (page: Page) => question(page).locator('data-is-over');
+const writeButton = (page: Page) => question(page).locator('.qd-write');
+/** Whether the infinite scroll has been switched off. */
+const infiniteOff = (page: Page) =>
+  question(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+
+/**
+ * Opens the question page as the home tab does: its answered list is planted with one entry for
+ * this question, whose title is then tapped. Resolves with the detail reply the page received.
+ */
+async function openQuestion(
+  page: Page,
+  qid: number,
+  title: string,
+  { awaitDetail = true } = {},
+): Promise<Item> {
+  await replyJson(page, ANSWERED, {
+    questionAnswers: [{ qid, aid: 1, isAd: 0, questionTitle: title, answerContent: '<p>x</p>' }],
+  });
+  await page.goto('/');
+  const detail = page.waitForResponse((r) => r.url() === DETAIL && r.request().method() === 'POST');
+  await page.locator('page-tab-question-answer .qa-title').first().click();
+  await expect(question(page)).toBeVisible();
+  return awaitDetail ? bodyOf(await detail) : {};
+}
+
+async function bodyOf(response: Response): Promise<Item> {
+  return (await response.json()) as Item;
+}
+
+/** A question's answers as the stand-in server gives them, page by page. */
+async function serverAnswers(qid: number, n: number): Promise<Item[]> {
+  const res = await fetch(ANSWERS, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `qid=${qid}&currentpage=${n}`,
+  });
+  return ((await res.json()) as Item)['answerModels'] as Item[];
+}
+
+/** Answers only the requests for answers page `n` with this JSON. */
+async function replyToPage(page: Page, n: number, body: unknown): Promise<void> {
+  await page.route(ANSWERS, (route) =>
+    valueOf(recordOf(route.request()).form, 'currentpage') === String(n)
+      ? route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      : route.fallback(),
+  );
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await question(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/** The page becomes the active page again, as when the page above it is closed. */
+async function comeBack(page: Page): Promise<void> {
+  await question(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
+}
+
+async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknown) {
+  const text = `unknown page: ${name} ${JSON.stringify(params)}`;
+  guard.allow(text, { reason: 'the push asked for a page of a later issue' });
+  await expect
+    .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
+    .toBe(1);
+}
+
+const pushesAsked = (guard: ConsoleGuard) =>
+  guard.problems.filter((p) => p.text.includes('unknown page:')).length;
+
+function answer(id: number, fields: Item = {}): Item {
+  return {
+    id,
+    questionId: 101,
+    answerUserId: id + 500,
+    username: `答主${id}`,
+    userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-2.svg`,
+    answerContent: `<p>第${id}个回答</p>`,
+    showPicture: '',
+    likeNum: 4,
+    commentNum: '2',
+    timeGap: '1天前',
+    ...fields,
+  };
+}
+
+function detailReply(fields: Item = {}, question: Item = {}): Item {
+  return {
+    status: 'success',
+    myAnswerNum: 0,
+    answerTotal: 3,
+    questionModel: {
+      id: 101,
+      question: '服务器的标题',
+      questionSupplement: '<p>服务器的补充</p>',
+      showNum: 9,
+      roomModels: [{ id: 1, name: '编程', roomAvatar: '' }],
+      ...question,
+    },
+    ...fields,
+  };
+}
+
+const HOSTILE =
+  '<p>补充<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
+  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
+  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
+  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
+  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
+  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>';
+
+async function expectInert(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+  ).toBeUndefined();
+  const left = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('page-question-detail *')];
+    return {
+      elements: document.querySelectorAll('page-question-detail :is(script, iframe, form)').length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
+      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
+      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
+    };
+  });
+  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
+}
+
+test.describe('the question', () => {
+  test('title, topics, supplement, views and answers paged to the end; one view per load', async ({
+    page,
+  }) => {
+    const views = recordRequests(page, STATISTICS);
+    const pagesAsked = recordRequests(page, ANSWERS);
+    const detail = await openQuestion(page, 101, '首页给的标题');
+    const model = detail['questionModel'] as Item;
+    await expect(question(page).locator('customization-header .header-title')).toHaveText(
+      '问题详情',
+    );
+    await expect(question(page).locator('customization-header .header-search')).toBeVisible();
+    await expect(question(page).locator('.qd-title')).toHaveText(String(model['question']));
+    await expect(question(page).locator('.qd-topic')).toHaveText(
+      (model['roomModels'] as Item[]).map((r) => String(r['name'])),
+    );
+    await expect(question(page).locator('.qd-supplement strong').first()).toHaveText('状态管理');
+    await expect(question(page).locator('.qd-views')).toHaveText(`${model['showNum']}人浏览`);
+    await expect(question(page).locator('.qd-total')).toHaveText(
+      `共${detail['answerTotal']}个回答`,
+    );
+    await expect(writeButton(page)).toHaveText('写回答');
+    await expect(answers(page)).toHaveCount(10);
+    await expect(question(page).locator('.qd-first-load')).toHaveCount(0);
+    const first = (await serverAnswers(101, 1))[0];
+    await expect(answers(page).first().locator('.qd-name')).toHaveText(String(first['username']));
+    await expect(answers(page).first().locator('.qd-answer-info')).toHaveText(
+      `${first['likeNum']}个点赞•${first['commentNum']}评论•${first['timeGap']}`,
+    );
+    await page.screenshot({ path: test.info().outputPath('question.png') });
+
+    for (const count of [20, 25]) {
+      await scrollToEnd(page);
+      await expect(answers(page)).toHaveCount(count);
+    }
+    await expect(endLine(page)).toBeHidden();
+    await scrollToEnd(page);
+    await expect(endLine(page)).toBeVisible();
+    await expect(endLine(page)).toHaveText('已显示全部内容');
+    await page.screenshot({ path: test.info().outputPath('question-end.png') });
+    // the next scroll to the end switches the infinite scroll off, without a request
+    await scrollToEnd(page);
+    await expect.poll(() => infiniteOff(page)).toBe(true);
+    expect(pagesAsked.requests.map((r) => valueOf(r.form, 'currentpage'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+    expect(pagesAsked.requests.every((r) => valueOf(r.form, 'qid') === '101')).toBe(true);
+    expect(views.requests.map((r) => [valueOf(r.form, 'id'), valueOf(r.form, 'type')])).toEqual([
+      ['101', '1'],
+    ]);
+  });
+
+  test('a question without answers invites one; every entry asks the same page again', async ({
+    page,
+  }) => {
+    const views = recordRequests(page, STATISTICS);
+    const pagesAsked = recordRequests(page, ANSWERS);
+    await openQuestion(page, 128, '等待回答的问题');
+    await expect(question(page).locator('.qd-total')).toHaveText('共0个回答');
+    await expect(endLine(page)).toHaveText('赶快写下您的答案吧~');
+    await expect(endLine(page)).toBeVisible();
+    await expect(question(page).locator('.qd-first-load')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('question-no-answers.png') });
+    await scrollToEnd(page);
+    await expect.poll(() => infiniteOff(page)).toBe(true);
+
+    await comeBack(page);
+    await expect.poll(() => pagesAsked.count()).toBe(2);
+    await expect.poll(() => views.count()).toBe(2);
+    expect(pagesAsked.requests.map((r) => valueOf(r.form, 'currentpage'))).toEqual(['1', '1']);
+  });
+
+  test('coming back appends the next page; answers that come later hide the end line again', async ({
+    page,
+  }) => {
+    await replyToPage(page, 1, { status: 'success', answerModels: [answer(1)] });
+    await replyToPage(page, 2, { status: 'success', answerModels: [] });
+    await openQuestion(page, 101, '标题');
+    await expect(answers(page)).toHaveCount(1);
+    await scrollToEnd(page);
+    await expect(endLine(page)).toHaveText('已显示全部内容');
+    await scrollToEnd(page);
+    await expect.poll(() => infiniteOff(page)).toBe(true);
+
+    await replyToPage(page, 2, { status: 'success', answerModels: [answer(2), answer(3)] });
+    await comeBack(page);
+    await expect(answers(page).locator('.qd-name')).toHaveText(['答主1', '答主2', '答主3']);
+    await expect(endLine(page)).toBeHidden();
+    await expect.poll(() => infiniteOff(page)).toBe(false);
+  });
+
+  test('a "success" without its question changes nothing; the title stays the one opened with', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, DETAIL, { status: 'success', myAnswerNum: 0, answerTotal: 5 });
+    await openQuestion(page, 101, '首页给的标题');
+    await expect(answers(page)).toHaveCount(10);
+    await expect(question(page).locator('.qd-title')).toHaveText('首页给的标题');
+    await expect(question(page).locator('.qd-total')).toHaveText('共0个回答');
+    await expect(writeButton(page)).toHaveText('写回答');
+    await writeButton(page).click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(pushesAsked(consoleGuard)).toBe(0);
+  });
+
+  test('failures: a failure word shows its errorMsg, a failed request "请检查网络"', async ({
+    page,
+  }) => {
+    await replyJson(page, DETAIL, { status: 'error', errorMsg: '问题不存在或已被删除' });
+    await replyJson(page, ANSWERS, { status: 'error', errorMsg: '页码错误' }, { times: 1 });
+    await openQuestion(page, 101, '首页给的标题');
+    await expectToast(page, '问题不存在或已被删除');
+    await expectToast(page, '页码错误');
+    await expect(question(page).locator('.qd-first-load')).toHaveCount(0);
+    await expect(question(page).locator('.qd-title')).toHaveText('首页给的标题');
+    await expect(answers(page)).toHaveCount(0);
+
+    await injectFault(page, DETAIL, { kind: 'abort' });
+    await injectFault(page, ANSWERS, { kind: 'http500' });
+    await comeBack(page);
+    await expect
+      .poll(async () => (await readToasts(page)).filter((t) => t === '请检查网络').length)
+      .toBe(2);
+  });
+
+  test('replies that come after the page was closed change nothing and show nothing', async ({
+    page,
+  }) => {
+    // question 999 does not exist: its replies would show failure toasts
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
+    await injectFault(page, ANSWERS, { kind: 'slow', delayMs: 1200 });
+    await openQuestion(page, 999, '已删除的问题', { awaitDetail: false });
+    await question(page).locator('customization-header .header-back').click();
+    await expect(question(page)).toHaveCount(0);
+    await page.waitForTimeout(1800);
+    expect(await readToasts(page)).toEqual([]);
+    await expect(page.locator('page-tab-question-answer .qa-entry')).toHaveCount(1);
+  });
+
+  test('hostile HTML in the supplement and in the answers runs nothing; names are text', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, DETAIL, detailReply({}, { questionSupplement: HOSTILE }));
+    await replyJson(page, ANSWERS, {
+      status: 'success',
+      answerModels: [answer(1, { answerContent: HOSTILE, username: '<b>答主</b>' })],
+    });
+    await openQuestion(page, 101, '标题');
+    await expect(answers(page)).toHaveCount(1);
+    await expect(answers(page).locator('.qd-name')).toHaveText('<b>答主</b>');
+    await expect(question(page).locator('.qd-supplement b')).toHaveText('加粗');
+    await expectInert(page);
+    await question(page).locator('.qd-supplement .evil-link').click();
+    await question(page).locator('.qd-supplement .evil-button').click();
+    await expectInert(page);
+    await answers(page).locator('.evil-link').click();
+    await expectPushAsked(consoleGuard, 'AnswerDetailPage', {
+      qid: 101,
+      aid: 1,
+      title: '服务器的标题',
+    });
+    await expectInert(page);
+  });
+});
+
+test.describe('the answers', () => {
+  test('taps: author → user page, body → answer page with the title shown', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, ANSWERS, {
+      status: 'success',
+      answerModels: [
+        answer(7, {
+          showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg`,
+          questionId: '101',
+        }),
+      ],
+    });
+    await replyJson(page, DETAIL, detailReply());
+    await openQuestion(page, 101, '标题');
+    const entry = answers(page).first();
+    await expect(question(page).locator('.qd-title')).toHaveText('服务器的标题');
+    await entry.locator('.qd-author').click();
+    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 507 });
+    await entry.locator('.qd-picture').click();
+    await expectPushAsked(consoleGuard, 'AnswerDetailPage', {
+      qid: '101',
+      aid: 7,
+      title: '服务器的标题',
+    });
+  });
+});
+
+test.describe('"写回答"', () => {
+  test('signed out: the server says -1, and a tap asks the login question', async ({
+    page,
+    consoleGuard,
+  }) => {
+    const detail = await openQuestion(page, 101, '标题');
+    expect(detail['myAnswerNum']).toBe(-1);
+    await expect(writeButton(page)).toHaveText('写回答');
+    await writeButton(page).click();
+    const box = page.locator('ion-alert');
+    await expect(box.locator('.alert-message')).toHaveText('登录后才能写回答，是否登录？');
+    await page.screenshot({ path: test.info().outputPath('question-login.png') });
+    await box.locator('button', { hasText: '确定' }).click();
+    // the login page comes with an issue of its own: it opens, or the push asked for it
+    const asked = 'unknown page: LoginPage {}';
+    consoleGuard.allow(asked, { reason: 'the login page may not be built yet' });
+    await expect
+      .poll(
+        async () =>
+          (await page.locator('page-login').count()) > 0 ||
+          consoleGuard.problems.some((p) => p.text.includes(asked)),
+      )
+      .toBe(true);
+  });
+
+  test('signed in without an answer: the writing page with 0', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    await server.signIn(page, 5); // who has not answered question 102
+    const detail = await openQuestion(page, 102, '标题');
+    expect(detail['myAnswerNum']).toBe(0);
+    await expect(writeButton(page)).toHaveText('写回答');
+    await writeButton(page).click();
+    await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+      questionTitle: (detail['questionModel'] as Item)['question'],
+      qid: 102,
+      myAnswerNum: 0,
+    });
+  });
+
+  for (const [myAnswerNum, text, asks] of [
+    ['-1', '写回答', 'login'],
+    [0, '写回答', 'write'],
+    ['0', '写回答', 'write'],
+    ['2', '修改回答', 'write'],
+    [1, '修改回答', 'write'],
+  ] as const) {
+    test(`myAnswerNum ${JSON.stringify(myAnswerNum)}: "${text}" and the ${asks} page`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      // the reply has no question id: the id the page was opened with stays
+      await replyJson(page, DETAIL, detailReply({ myAnswerNum }, { id: undefined }));
+      await openQuestion(page, 101, '标题');
+      await expect(question(page).locator('.qd-title')).toHaveText('服务器的标题');
+      await expect(writeButton(page)).toHaveText(text);
+      await writeButton(page).click();
+      if (asks === 'login') {
+        await expect(page.locator('ion-alert .alert-message')).toHaveText(
+          '登录后才能写回答，是否登录？',
+        );
+      } else {
+        await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+          questionTitle: '服务器的标题',
+          qid: 101,
+          myAnswerNum,
+        });
+      }
+    });
+  }
+
+  test('does nothing before a detail reply has said what the viewer may do', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 2500 });
+    await openQuestion(page, 101, '标题', { awaitDetail: false });
+    await writeButton(page).click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(pushesAsked(consoleGuard)).toBe(0);
+  });
+});
+
+test.describe('share', () => {
+  test("the share sheet shares the server's share data", async ({ page, phone }) => {
+    await phone.install();
+    const shared = page.waitForResponse((r) => r.url().startsWith(SHARE_INFO.slice(0, -1)));
+    await openQuestion(page, 102, '标题');
+    await expect(answers(page)).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('question-main.png') });
+    await question(page).locator('.qd-share').click();
+    const info = await bodyOf(await shared);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
+    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    await page.screenshot({ path: test.info().outputPath('question-share.png') });
+    await sheet.locator('button', { hasText: '微信好友' }).click();
+    const call = await phone.waitForCall('WechatSdk', 'share');
+    expect(call.options).toMatchObject({
+      scene: 0,
+      message: {
+        title: info['title'],
+        webpageUrl: info['shareUrl'],
+        thumb: info['imgUrl'],
+        description: String(info['description']).replace(/<[^>]+>/g, ''),
+      },
+    });
+  });
+
+  test('a failed share request says "分享出现小状况，请稍后再试"', async ({ page }) => {
+    await openQuestion(page, 102, '标题');
+    await injectFault(page, SHARE_INFO, { kind: 'abort' });
+    await question(page).locator('.qd-share').click();
+    await expectToast(page, '分享出现小状况，请稍后再试');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+});

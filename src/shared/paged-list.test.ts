@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { type PageLoad, PagedList, type PagedListRules } from './paged-list';
+
+interface Deferred {
+  page: number;
+  resolve(reply: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** A list whose requests the test answers one by one; `shown` is what the page would show. */
+function harness(overrides: Partial<PagedListRules<number>> = {}) {
+  const requests: Deferred[] = [];
+  const shown: number[] = [];
+  const settled: number[] = [];
+  const list = new PagedList<number>({
+    fetch: (page) => new Promise((resolve, reject) => requests.push({ page, resolve, reject })),
+    read: (reply) => (Array.isArray(reply['items']) ? (reply['items'] as number[]) : null),
+    take: (items, { page }) => {
+      if (page === 1) shown.length = 0;
+      shown.push(...items);
+    },
+    settled: ({ page }) => settled.push(page),
+    ...overrides,
+  });
+  const answer = async (reply: unknown, index = requests.length - 1) => {
+    requests[index].resolve(reply);
+    await flush();
+  };
+  return { list, requests, shown, settled, answer };
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+describe('PagedList', () => {
+  it('asks counter + 1, takes the page number and ends at an empty page', async () => {
+    const { list, requests, shown, answer } = harness();
+    void list.next();
+    await answer({ items: [1, 2] });
+    void list.next();
+    await answer({ items: [3] });
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    expect([list.currentPage, list.complete, shown]).toEqual([2, false, [1, 2, 3]]);
+
+    void list.next();
+    await answer({ items: [] });
+    expect([list.currentPage, list.complete]).toEqual([3, true]);
+
+    // the infinite scroll of a complete list asks nothing; an explicit next still does
+    await list.more();
+    expect(requests).toHaveLength(3);
+    void list.next();
+    await answer({ items: [4] });
+    expect(requests[3].page).toBe(4);
+    expect([list.currentPage, list.complete]).toEqual([4, false]);
+  });
+
+  it('keeps the counter on an empty page when the list says so', async () => {
+    const { list, requests, answer } = harness({ countEmptyPage: false });
+    void list.next();
+    await answer({ items: [1] });
+    void list.next();
+    await answer({ items: [] });
+    expect([list.currentPage, list.complete]).toEqual([1, true]);
+    void list.next();
+    expect(requests.at(-1)?.page).toBe(2);
+  });
+
+  it('starts no second load while one is pending; the joined trigger settles with it', async () => {
+    const { list, requests, answer } = harness();
+    let firstDone = false;
+    let joinedDone = false;
+    void list.next().then(() => (firstDone = true));
+    void list.more().then(() => (joinedDone = true));
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(list.loading).toBe(true);
+    expect(joinedDone).toBe(false);
+    await answer({ items: [1] });
+    expect([firstDone, joinedDone, list.loading]).toEqual([true, true, false]);
+  });
+
+  it('drops the reply or failure of a load that a refresh superseded', async () => {
+    const failures: number[] = [];
+    const { list, requests, shown, settled, answer } = harness({
+      failed: (_e, { page }) => void failures.push(page),
+    });
+    void list.next();
+    await answer({ items: [1, 2] });
+
+    let oldDone = false;
+    void list.next().then(() => (oldDone = true)); // page 2, then superseded
+    void list.refresh(); // page 1 again
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 1]);
+    expect(list.currentPage).toBe(0);
+
+    await answer({ items: [9] }, 2); // the refresh answers first
+    await answer({ items: [3, 4] }, 1); // the old page 2 arrives late
+    expect(oldDone).toBe(true);
+    expect([shown, list.currentPage]).toEqual([[9], 1]);
+
+    void list.next();
+    void list.refresh();
+    requests[3].reject(new Error('offline'));
+    await answer({ items: [7] }, 4);
+    expect(failures).toEqual([]);
+    expect(shown).toEqual([7]);
+    expect(settled).toEqual([1, 1, 1]);
+  });
+
+  it('changes nothing for a reply without its list, and never throws', async () => {
+    const replies: unknown[] = [
+      {},
+      { items: null },
+      { items: 'x' },
+      { items: {} },
+      null,
+      [],
+      7,
+      '',
+    ];
+    for (const reply of replies) {
+      const { list, shown, settled, answer } = harness();
+      const done = list.next();
+      await answer(reply);
+      await expect(done).resolves.toBeUndefined();
+      expect([list.currentPage, list.complete, shown, settled]).toEqual([0, false, [], [1]]);
+    }
+  });
+
+  it('sets the counter a failure rule gives, also after awaiting, unless superseded', async () => {
+    const stored: Deferred[] = [];
+    const { list, requests, answer } = harness({
+      failed: (_e, load: PageLoad) =>
+        load.page === 1
+          ? new Promise<number>((resolve, reject) =>
+              stored.push({ page: load.page, resolve: () => resolve(1), reject }),
+            )
+          : undefined,
+    });
+    void list.next();
+    requests[0].reject(new Error('offline'));
+    await flush();
+    stored[0].resolve(undefined);
+    await flush();
+    expect(list.currentPage).toBe(1);
+
+    void list.next(); // page 2 fails: the counter stays
+    requests[1].reject(new Error('offline'));
+    await flush();
+    expect(list.currentPage).toBe(1);
+
+    void list.refresh();
+    requests[2].reject(new Error('offline'));
+    await flush();
+    void list.refresh(); // supersedes while the stored page is read
+    stored[1].resolve(undefined);
+    await flush();
+    expect(list.currentPage).toBe(0);
+    await answer({ items: [5] });
+    expect(list.currentPage).toBe(1);
+  });
+});
