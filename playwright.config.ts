@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const APP_PORT = Number(process.env['APP_PORT'] ?? 4300);
-const SERVER_PORT = Number(process.env['KESTOVA_SERVER_PORT'] ?? 3100);
+// The e2e build looks for the stand-in server 1200 below the app's port; the workers inherit it.
+const SERVER_PORT = APP_PORT - 1200;
+process.env['KESTOVA_SERVER_PORT'] = String(SERVER_PORT);
 
 // One app server and one stand-in server for the whole run; tests run in parallel against them
 // and keep apart by minting their own sign-in tokens (see e2e/fixtures).

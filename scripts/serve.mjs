@@ -1,5 +1,6 @@
 // Serves the built app (dist/kestova-e2e/browser, or APP_DIR) on 127.0.0.1:APP_PORT (4300) and
-// runs the stand-in application server on 127.0.0.1:KESTOVA_SERVER_PORT (3100), in one process.
+// runs the stand-in application server 1200 below it (3100), where the e2e build looks for it,
+// in one process.
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -82,7 +83,7 @@ const app = createServer(async (req, res) => {
   }
 });
 
-const api = await startServer();
+const api = await startServer(APP_PORT - 1200);
 await new Promise((done, fail) => {
   app.once('error', fail);
   app.listen(APP_PORT, '127.0.0.1', done);
