@@ -205,7 +205,7 @@ test.describe('the two lists', () => {
     );
     const ad = entries(page).nth(answered.findIndex((i) => i['isAd'] === 1));
     await expect(ad.locator('.qa-info')).toHaveText('广告展示');
-    await page.screenshot({ path: test.info().outputPath('home-answered.png') });
+    await page.screenshot({ path: 'screenshots/home-answered.png' });
 
     await segment(page, 'waitAnswers').click();
     await expect(entries(page)).toHaveCount(waiting.length);
@@ -215,7 +215,7 @@ test.describe('the two lists', () => {
     await expect(wEntry.locator('.qa-info')).toHaveText(
       `${w['commentNum']}评论•浏览${w['showNum']}次`,
     );
-    await page.screenshot({ path: test.info().outputPath('home-waiting.png') });
+    await page.screenshot({ path: 'screenshots/home-waiting.png' });
     // both first pages are stored as the server gave them
     expect(await readStorage(page, STORED_ANSWERED)).toEqual(answered);
     expect(await readStorage(page, STORED_WAITING)).toEqual(waiting);
@@ -306,7 +306,7 @@ test.describe('stored first pages', () => {
     await expect.poll(() => networkToasts(page)).toBe(2);
     await expect(logoBlock(page).locator('img')).toHaveAttribute('src', PACKAGED_LOGO);
     await expectInert(page);
-    await page.screenshot({ path: test.info().outputPath('home-offline.png') });
+    await page.screenshot({ path: 'screenshots/home-offline.png' });
 
     await segment(page, 'waitAnswers').click();
     await expect(entries(page)).toHaveCount(waiting.length);
@@ -496,7 +496,7 @@ test.describe('entries', () => {
     await expect(full.locator('.qa-author')).toHaveText('用户32•3分钟前');
     await expect(full.locator('.qa-title')).toHaveText('问题32');
     await expect(full.locator('.qa-info')).toHaveText('广告展示');
-    await page.screenshot({ path: test.info().outputPath('home-ads.png') });
+    await page.screenshot({ path: 'screenshots/home-ads.png' });
 
     await bare.locator('.qa-text').click();
     const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
@@ -616,7 +616,7 @@ test.describe('header', () => {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     await expect(logoBlock(page)).toBeHidden();
-    await page.screenshot({ path: test.info().outputPath('home-scrolled.png') });
+    await page.screenshot({ path: 'screenshots/home-scrolled.png' });
     const top = () =>
       page
         .locator('#QAContent')

@@ -197,7 +197,7 @@ test.describe('the question', () => {
     await expect(answers(page).first().locator('.qd-answer-info')).toHaveText(
       `${first['likeNum']}个点赞•${first['commentNum']}评论•${first['timeGap']}`,
     );
-    await page.screenshot({ path: test.info().outputPath('question.png') });
+    await page.screenshot({ path: 'screenshots/question.png' });
 
     for (const count of [20, 25]) {
       await scrollToEnd(page);
@@ -207,7 +207,7 @@ test.describe('the question', () => {
     await scrollToEnd(page);
     await expect(endLine(page)).toBeVisible();
     await expect(endLine(page)).toHaveText('已显示全部内容');
-    await page.screenshot({ path: test.info().outputPath('question-end.png') });
+    await page.screenshot({ path: 'screenshots/question-end.png' });
     // the next scroll to the end switches the infinite scroll off, without a request
     await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
@@ -233,7 +233,7 @@ test.describe('the question', () => {
     await expect(endLine(page)).toHaveText('赶快写下您的答案吧~');
     await expect(endLine(page)).toBeVisible();
     await expect(question(page).locator('.qd-first-load')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('question-no-answers.png') });
+    await page.screenshot({ path: 'screenshots/question-no-answers.png' });
     await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
 
@@ -379,7 +379,7 @@ test.describe('"写回答"', () => {
     await writeButton(page).click();
     const box = page.locator('ion-alert');
     await expect(box.locator('.alert-message')).toHaveText('登录后才能写回答，是否登录？');
-    await page.screenshot({ path: test.info().outputPath('question-login.png') });
+    await page.screenshot({ path: 'screenshots/question-login.png' });
     await box.locator('button', { hasText: '确定' }).click();
     // the login page comes with an issue of its own: it opens, or the push asked for it
     const asked = 'unknown page: LoginPage {}';
@@ -460,13 +460,13 @@ test.describe('share', () => {
     const shared = page.waitForResponse((r) => r.url().startsWith(SHARE_INFO.slice(0, -1)));
     await openQuestion(page, 102, '标题');
     await expect(answers(page)).toHaveCount(2);
-    await page.screenshot({ path: test.info().outputPath('question-main.png') });
+    await page.screenshot({ path: 'screenshots/question-main.png' });
     await question(page).locator('.qd-share').click();
     const info = await bodyOf(await shared);
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
     await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
-    await page.screenshot({ path: test.info().outputPath('question-share.png') });
+    await page.screenshot({ path: 'screenshots/question-share.png' });
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');
     expect(call.options).toMatchObject({

@@ -59,7 +59,7 @@ test.describe('the unread badge of "消息"', () => {
 
     let reply = await replyJson(page, UNREAD, { status: 'success', num: 3 });
     await expect(badge(page)).toHaveText('3');
-    await page.screenshot({ path: test.info().outputPath('badge-3.png') });
+    await page.screenshot({ path: 'screenshots/badge-3.png' });
     await reply.remove();
 
     reply = await replyJson(page, UNREAD, { status: 'success' });
@@ -101,7 +101,7 @@ test.describe('the start advertisement of the next launch', () => {
     await page.reload();
     await expect(startAdPicture(page)).toHaveAttribute('src', String(next['imgUrl']));
     await expect(page.locator('page-start-ad .start-ad-skip')).toContainText('跳转');
-    await page.screenshot({ path: test.info().outputPath('start-ad.png') });
+    await page.screenshot({ path: 'screenshots/start-ad.png' });
   });
 
   test('a failed fetch keeps the stored one for the next launch', async ({ page, server }) => {
@@ -176,7 +176,7 @@ test.describe('a tap on the start advertisement', () => {
     await expect
       .poll(() => readStorage(page, START_AD_KEY))
       .toEqual(await serverStartAd(server.origin));
-    await page.screenshot({ path: test.info().outputPath('after-tap.png') });
+    await page.screenshot({ path: 'screenshots/after-tap.png' });
   });
 
   test('with a rule that does not fit its code opens nothing above the tabs', async ({
