@@ -445,7 +445,7 @@ test.describe('"写回答"', () => {
     page,
     consoleGuard,
   }) => {
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 2500 });
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 8000 });
     await openQuestion(page, 101, '标题', { awaitDetail: false });
     await writeButton(page).click();
     await page.waitForTimeout(300);
