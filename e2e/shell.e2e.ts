@@ -6,6 +6,7 @@ import {
   expectToast,
   injectFault,
   readStorage,
+  rejectWith,
   seedStorage,
   test,
 } from './fixtures';
@@ -250,4 +251,72 @@ test.describe('the browser', () => {
       expect(phone.callsOf('InAppBrowser')).toHaveLength(opened ? 1 : 0);
     });
   }
+});
+
+/** Opens the first answered question of the home tab: a page pushed above the tab's root. */
+async function openFirstQuestion(page: Page) {
+  await page.goto('/');
+  await page.locator('page-tab-question-answer .qa-title').first().click();
+  await expect(page.locator('page-question-detail .qd-title')).toBeVisible();
+}
+
+test('a page pushed above a tab hides the tab bar; back shows it again', async ({ page }) => {
+  await openFirstQuestion(page);
+  await expect(tabBar(page)).toBeHidden();
+  await page.locator('page-question-detail customization-header .header-back').click();
+  await expect(page.locator('page-question-detail')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test.describe('the share sheet', () => {
+  const reject = rejectWith('failed');
+  for (const [button, answers, toast] of [
+    ['QQ', { QQSdk: { shareNews: {} } }, '分享成功'],
+    ['QQ', { QQSdk: { shareNews: reject } }, '分享失败'],
+    ['QQ', { QQSdk: { checkClientInstalled: reject } }, '未安装QQ'],
+    ['微信好友', { WechatSdk: { share: {} } }, '分享成功'],
+    ['朋友圈', { WechatSdk: { share: reject } }, '分享失败'],
+    ['微信好友', { WechatSdk: { isInstalled: { installed: false } } }, '未安装微信'],
+    ['微信好友', { WechatSdk: { isInstalled: reject } }, '分享失败'],
+    ['微博', { WeiboSdk: { share: {} } }, '分享成功'],
+    ['微博', { WeiboSdk: { share: reject } }, '分享失败'],
+    ['微博', { WeiboSdk: { checkClientInstalled: reject } }, '未安装微博'],
+  ] as const) {
+    test(`${button}: ${toast} (${JSON.stringify(answers)})`, async ({ page, phone }) => {
+      await phone.install({ answers });
+      await openFirstQuestion(page);
+      await page.locator('page-question-detail .qd-share').click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('button')).toHaveText([
+        'QQ',
+        '微信好友',
+        '朋友圈',
+        '微博',
+        '取消',
+      ]);
+      await sheet.locator('button', { hasText: button }).click();
+      await expectToast(page, toast);
+      // a WeChat share that went out names its scene: 0 a friend's chat, 1 Moments
+      for (const call of phone.callsOf('WechatSdk', 'share')) {
+        expect(call.options['scene']).toBe(button === '朋友圈' ? 1 : 0);
+      }
+    });
+  }
+
+  test('取消 only closes the sheet', async ({ page, phone }) => {
+    await phone.install();
+    await openFirstQuestion(page);
+    await page.locator('page-question-detail .qd-share').click();
+    await page.locator('ion-action-sheet button', { hasText: '取消' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(phone.callsOf().filter((c) => /Sdk$/.test(c.plugin))).toHaveLength(0);
+    expect(phone.toasts()).toEqual([]);
+  });
+
+  test('off a phone no SDK is there: "未安装QQ"', async ({ page }) => {
+    await openFirstQuestion(page);
+    await page.locator('page-question-detail .qd-share').click();
+    await page.locator('ion-action-sheet button', { hasText: 'QQ' }).click();
+    await expectToast(page, '未安装QQ');
+  });
 });
