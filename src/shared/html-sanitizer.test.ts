@@ -246,7 +246,7 @@ describe('sanitizeHtml', () => {
 
   it('leaves nothing hostile from the known payloads, in either profile, even when copied', () => {
     const payloads = JSON.parse(
-      readFileSync(resolve(import.meta.dirname, '../../../shared/data/xss/payloads.json'), 'utf8'),
+      readFileSync(resolve(import.meta.dirname, '../testing/xss-payloads.json'), 'utf8'),
     ) as { title?: string; payload: string }[];
     expect(payloads.length).toBeGreaterThan(200);
     const failures: string[] = [];
@@ -268,7 +268,7 @@ describe('sanitizeHtml', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+  }, 30_000); // 223 payloads, twice each, in jsdom: slow on a loaded machine
 });
 
 describe('filterStyle', () => {
