@@ -12,6 +12,7 @@ import {
   rejectWith,
   replyJson,
   seedStorage,
+  SERVER_ORIGIN,
   test,
 } from './fixtures';
 
@@ -69,7 +70,7 @@ function postFromPage(page: Page, path: string, body: string) {
         return { status: 0, json: null, text: String(err), ms: performance.now() - started };
       }
     },
-    { url: `http://127.0.0.1:3100/${path}`, body },
+    { url: `${SERVER_ORIGIN}/${path}`, body },
   );
 }
 
@@ -135,13 +136,20 @@ test('requests are recorded with their pairs in order and the app headers', asyn
   const { token } = await server.mintToken(2);
   await openHarness(page);
   const requests = recordRequests(page, '**/push/register*');
-  await page.evaluate(async (token) => {
-    await fetch('http://127.0.0.1:3100/push/register', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token, platform: 'android' },
-      body: 'registerId=%E4%B8%AD1&platform=android&type=1&bare&empty=',
-    });
-  }, token);
+  await page.evaluate(
+    async ({ token, origin }) => {
+      await fetch(`${origin}/push/register`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          token,
+          platform: 'android',
+        },
+        body: 'registerId=%E4%B8%AD1&platform=android&type=1&bare&empty=',
+      });
+    },
+    { token, origin: SERVER_ORIGIN },
+  );
   const [sent] = await requests.waitForCount(1);
   expect(sent.form).toEqual([
     ['registerId', '中1'],

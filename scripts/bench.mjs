@@ -10,11 +10,27 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4310);
 const kb = (n) => (n / 1024).toFixed(1).padStart(8) + ' kB';
 
-function sizes(dir) {
+/** The files loaded before the app can start: index.html's own, and every static import of them. */
+function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-  );
+  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
+    .map((m) => m[1])
+    .filter((f) => !html.includes(`rel="modulepreload" href="${f}"`));
+  const seen = new Set();
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const src = readFileSync(join(dir, file), 'utf8');
+    // static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`
+    for (const m of src.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]);
+  }
+  return seen;
+}
+
+function sizes(dir) {
+  const initial = initialFiles(dir);
   const rows = readdirSync(dir)
     .filter((f) => /\.(js|css)$/.test(f) && statSync(join(dir, f)).isFile())
     .map((f) => {

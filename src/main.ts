@@ -1,7 +1,7 @@
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app/app';
+import { provideIonic } from './app/ionic';
 import { provideAppServices } from './app/providers';
 import { environment } from './environments/environment';
 
@@ -12,7 +12,7 @@ if (environment.production && !environment.SERVER_BASE_URL.startsWith('https://'
 const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    provideIonic({ mode: 'ios', useSetInputAPI: true }),
     ...provideAppServices(),
   ],
 };

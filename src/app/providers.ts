@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import {
   inject,
   InjectionToken,
-  Injector,
+  createEnvironmentInjector,
+  EnvironmentInjector,
   provideAppInitializer,
   type EnvironmentProviders,
   type Provider,
@@ -21,6 +22,8 @@ import { HttpServiceProvider } from '../providers/http-service/http-service';
 import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
 import { InterfaceUserServiceProvider } from '../providers/interface-list-service/interface-user-service';
+import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
+import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
@@ -42,11 +45,17 @@ interface OverlayController {
  * so the overlays stay out of the first download.
  */
 function lazyOverlay<T>(
-  injector: Injector,
+  injector: EnvironmentInjector,
   load: () => Promise<new (...args: never[]) => OverlayController>,
+  provide = false,
 ): T {
   return {
-    create: async (opts: never) => injector.get(await load()).create(opts),
+    create: async (opts: never) => {
+      const controller = await load();
+      // the modal controller is not provided in root: it gets an injector of its own
+      const from = provide ? createEnvironmentInjector([controller], injector) : injector;
+      return from.get(controller).create(opts);
+    },
   } as T;
 }
 
@@ -80,7 +89,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     },
     {
       provide: PopServiceProvider,
-      useFactory: (injector: Injector) =>
+      useFactory: (injector: EnvironmentInjector) =>
         new PopServiceProvider(
           lazyOverlay(injector, () =>
             import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -90,7 +99,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
           ),
           capacitorToast(),
         ),
-      deps: [Injector],
+      deps: [EnvironmentInjector],
     },
     {
       provide: BrowserServiceProvider,
@@ -98,14 +107,16 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     },
     {
       provide: Navigator,
-      useFactory: (d: Document, injector: Injector) =>
+      useFactory: (d: Document, injector: EnvironmentInjector) =>
         new Navigator(
           d,
-          lazyOverlay(injector, () =>
-            import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+          lazyOverlay(
+            injector,
+            () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+            true,
           ),
         ),
-      deps: [DOCUMENT, Injector],
+      deps: [DOCUMENT, EnvironmentInjector],
     },
     {
       provide: BaseServiceProvider,
@@ -147,6 +158,16 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
       deps: [HttpServiceProvider],
     },
     {
+      provide: UserHomeServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new UserHomeServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
+      provide: SearchResourceServiceProvider,
+      useFactory: (http: HttpServiceProvider) => new SearchResourceServiceProvider(http),
+      deps: [HttpServiceProvider],
+    },
+    {
       provide: AdServiceProvider,
       useFactory: (http: HttpServiceProvider) => new AdServiceProvider(http),
       deps: [HttpServiceProvider],
@@ -180,7 +201,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
     {
       provide: ShareServiceProvider,
       useFactory: (
-        injector: Injector,
+        injector: EnvironmentInjector,
         qq: QqServiceProvider,
         wx: WechatServiceProvider,
         wb: WeiboServiceProvider,
@@ -193,7 +214,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
           wx,
           wb,
         ),
-      deps: [Injector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
+      deps: [EnvironmentInjector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
     },
   ];
 }

@@ -15,6 +15,8 @@ import { BaseServiceProvider } from '../../providers/base-service/base-service';
 /** The header of a modal page: close instead of back. */
 @Component({
   selector: 'customization-modal-header',
+  // the modal controller is not provided in root (it loads with the pages that use it)
+  providers: [ModalController],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   template: `
     <ion-header class="customization-modal-header">

@@ -1,3 +1,4 @@
+import { Navigator } from '../../app/navigator';
 import { valueText } from '../../shared/values';
 import {
   Component,
@@ -22,7 +23,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import {
   createGesture,
   type GestureDetail,
@@ -108,8 +108,8 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   contentMarginTopMin: number | undefined;
 
   private readonly nav = inject(IonNav);
-  private readonly modalCtrl = inject(ModalController);
   private readonly browser = inject(BrowserServiceProvider);
+  private readonly navigator = inject(Navigator);
   private readonly push = inject(PushServiceProvider);
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -180,7 +180,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
 
   constructor() {
     // push notifications are set up once, by the home tab, and open their pages on its stack
-    this.push.initJpush(this.nav, this.modalCtrl, this.browser);
+    this.push.initJpush(this.nav, this.navigator, this.browser);
   }
 
   ngOnInit(): void {
