@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import {
-  type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
   injectFault,
@@ -99,15 +98,6 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 }
 
 const pullToRefresh = (page: Page) => drag(page, [195, 260], [195, 560]);
-
-/** Expects the navigator to have been asked for a page that a later issue builds. */
-async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknown) {
-  const text = `unknown page: ${name} ${JSON.stringify(params)}`;
-  guard.allow(text, { reason: 'the push asked for a page of a later issue' });
-  await expect
-    .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
-    .toBe(1);
-}
 
 const networkToasts = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === '请检查网络').length;
@@ -510,7 +500,6 @@ test.describe('entries', () => {
 
   test('taps: author → user page, title and body → question page (never the answer page)', async ({
     page,
-    consoleGuard,
   }) => {
     await replyJson(page, ANSWERED, {
       questionAnswers: [
@@ -520,8 +509,18 @@ test.describe('entries', () => {
     await replyJson(page, WAITING, { questions: [waitingItem(8)] });
     await openHome(page);
     const entry = entries(page).first();
+    const userHome = page.locator('page-user-home');
+    const profiles = recordRequests(page, `${SERVER_ORIGIN}/u/getUser`);
+    const opened: string[] = [];
+    const userPageOpens = async (uid: string) => {
+      opened.push(uid);
+      await expect(userHome).toBeVisible();
+      await expect.poll(() => profiles.requests.map((r) => valueOf(r.form, 'uid'))).toEqual(opened);
+      await userHome.locator('.uh-back').click();
+      await expect(userHome).toHaveCount(0);
+    };
     await entry.locator('.qa-author').click();
-    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 1005 });
+    await userPageOpens('1005');
 
     const question = page.locator('page-question-detail');
     for (const part of ['.qa-title', '.qa-text', '.qa-picture']) {
@@ -534,7 +533,7 @@ test.describe('entries', () => {
     await segment(page, 'waitAnswers').click();
     const waiting = entries(page).first();
     await waiting.locator('.qa-author').click();
-    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 2008 });
+    await userPageOpens('2008');
     for (const part of ['.qa-title', '.qa-text']) {
       await waiting.locator(part).click();
       await expect(question.locator('.qd-title')).toHaveText('等待的问题8');
@@ -574,22 +573,24 @@ test.describe('entries', () => {
 });
 
 test.describe('header', () => {
-  test('the search box opens the search page with its text, also empty', async ({
-    page,
-    consoleGuard,
-  }) => {
+  test('the search box opens the search page with its text, also empty', async ({ page }) => {
     await openHome(page);
     const input = home(page).locator('.qa-search-input');
+    const search = page.locator('page-search');
+    const close = () => search.locator('.search-close').click();
     await input.fill('Ionic 入门');
     await input.press('Enter');
-    await expectPushAsked(consoleGuard, 'SearchPage', { keyWord: 'Ionic 入门' });
+    await expect(search.locator('.search-input')).toHaveValue('Ionic 入门');
+    await close();
+    await expect(search).toHaveCount(0);
     await input.fill('');
     await home(page).locator('.qa-search-btn').click();
-    await expectPushAsked(consoleGuard, 'SearchPage', { keyWord: '' });
+    await expect(search.locator('.search-input')).toHaveValue('');
+    await expect(search.locator('.search-hot')).toBeVisible();
+    await close();
+    await expect(search).toHaveCount(0);
     await input.press('Enter');
-    await expect
-      .poll(() => consoleGuard.problems.filter((p) => p.text.includes('{"keyWord":""}')).length)
-      .toBe(2);
+    await expect(search.locator('.search-hot')).toBeVisible();
   });
 
   test('swipes in both directions switch the segments', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
   replyJson,
   test,
   valueOf,
+  type Pair,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -20,6 +21,7 @@ const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
 const DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
 const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
+const ANSWER_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/answer`;
 const SHARE_INFO = `${SERVER_ORIGIN}/question/getQShareInfo*`;
 
 type Item = Record<string, unknown>;
@@ -104,6 +106,14 @@ async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknow
   await expect
     .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
     .toBe(1);
+}
+
+/** The answer page opened above the question and asked for this question's answer. */
+async function expectAnswerPage(page: Page, asked: { form: Pair[] }[], qid: string, aid: string) {
+  await expect(page.locator('page-answer-detail')).toBeVisible();
+  await expect
+    .poll(() => asked.map((r) => [valueOf(r.form, 'qid'), valueOf(r.form, 'aid')]))
+    .toEqual([[qid, aid]]);
 }
 
 const pushesAsked = (guard: ConsoleGuard) =>
@@ -314,7 +324,6 @@ test.describe('the question', () => {
 
   test('hostile HTML in the supplement and in the answers runs nothing; names are text', async ({
     page,
-    consoleGuard,
   }) => {
     await replyJson(page, DETAIL, detailReply({}, { questionSupplement: HOSTILE }));
     await replyJson(page, ANSWERS, {
@@ -329,21 +338,15 @@ test.describe('the question', () => {
     await question(page).locator('.qd-supplement .evil-link').click();
     await question(page).locator('.qd-supplement .evil-button').click();
     await expectInert(page);
+    const opened = recordRequests(page, ANSWER_DETAIL);
     await answers(page).locator('.evil-link').click();
-    await expectPushAsked(consoleGuard, 'AnswerDetailPage', {
-      qid: 101,
-      aid: 1,
-      title: '服务器的标题',
-    });
+    await expectAnswerPage(page, opened.requests, '101', '1');
     await expectInert(page);
   });
 });
 
 test.describe('the answers', () => {
-  test('taps: author → user page, body → answer page with the title shown', async ({
-    page,
-    consoleGuard,
-  }) => {
+  test('taps: author → user page, body → answer page with the title shown', async ({ page }) => {
     await replyJson(page, ANSWERS, {
       status: 'success',
       answerModels: [
@@ -357,22 +360,21 @@ test.describe('the answers', () => {
     await openQuestion(page, 101, '标题');
     const entry = answers(page).first();
     await expect(question(page).locator('.qd-title')).toHaveText('服务器的标题');
+    const userHome = page.locator('page-user-home');
+    const profiles = recordRequests(page, `${SERVER_ORIGIN}/u/getUser`);
     await entry.locator('.qd-author').click();
-    await expectPushAsked(consoleGuard, 'UserHomePage', { uid: 507 });
+    await expect(userHome).toBeVisible();
+    await expect.poll(() => profiles.requests.map((r) => valueOf(r.form, 'uid'))).toEqual(['507']);
+    await userHome.locator('.uh-back').click();
+    await expect(userHome).toHaveCount(0);
+    const opened = recordRequests(page, ANSWER_DETAIL);
     await entry.locator('.qd-picture').click();
-    await expectPushAsked(consoleGuard, 'AnswerDetailPage', {
-      qid: '101',
-      aid: 7,
-      title: '服务器的标题',
-    });
+    await expectAnswerPage(page, opened.requests, '101', '7');
   });
 });
 
 test.describe('"写回答"', () => {
-  test('signed out: the server says -1, and a tap asks the login question', async ({
-    page,
-    consoleGuard,
-  }) => {
+  test('signed out: the server says -1, and a tap asks the login question', async ({ page }) => {
     const detail = await openQuestion(page, 101, '标题');
     expect(detail['myAnswerNum']).toBe(-1);
     await expect(writeButton(page)).toHaveText('写回答');
@@ -381,16 +383,7 @@ test.describe('"写回答"', () => {
     await expect(box.locator('.alert-message')).toHaveText('登录后才能写回答，是否登录？');
     await page.screenshot({ path: 'screenshots/question-login.png' });
     await box.locator('button', { hasText: '确定' }).click();
-    // the login page comes with an issue of its own: it opens, or the push asked for it
-    const asked = 'unknown page: LoginPage {}';
-    consoleGuard.allow(asked, { reason: 'the login page may not be built yet' });
-    await expect
-      .poll(
-        async () =>
-          (await page.locator('page-login').count()) > 0 ||
-          consoleGuard.problems.some((p) => p.text.includes(asked)),
-      )
-      .toBe(true);
+    await expect(page.locator('page-login')).toBeVisible();
   });
 
   test('signed in without an answer: the writing page with 0', async ({

@@ -129,16 +129,13 @@ test.describe('tab bar and headers', () => {
     await page.screenshot({ path: 'screenshots/tab-forum.png' });
   });
 
-  test('the search button asks for the search page with an empty keyword', async ({ page }) => {
-    expectConsoleError(page, 'unknown page: SearchPage {"keyWord":""}');
+  test('the search button opens the search page with an empty keyword', async ({ page }) => {
     await page.goto('/');
     await tabButton(page, '发现').click();
-    const asked = page.waitForEvent(
-      'console',
-      (m) => m.type() === 'error' && m.text().includes('unknown page: SearchPage {"keyWord":""}'),
-    );
     await page.locator('page-tab-forum .header-search').click();
-    await asked;
+    const search = page.locator('page-search');
+    await expect(search.locator('.search-input')).toHaveValue('');
+    await expect(search.locator('.search-hot')).toBeVisible();
   });
 
   test('"写文章" signed out: the login question; 取消 stays, 确定 opens the login page', async ({

@@ -15,14 +15,17 @@ import mediaRoutes from './routes/media.mjs';
 import messageRoutes from './routes/message.mjs';
 import pushRoutes from './routes/push.mjs';
 import questionAnswerRoutes from './routes/question-answer.mjs';
+import searchRoutes from './routes/search.mjs';
 import testControlRoutes from './routes/test-control.mjs';
 import userRoutes from './routes/user.mjs';
+import usersRoutes from './routes/users.mjs';
 
 export const DEFAULT_PORT = 3100;
 
 /** The endpoint families; a new family is one more module here. */
 const FAMILIES = [
   userRoutes,
+  usersRoutes,
   loginRoutes,
   baseRoutes,
   adRoutes,
@@ -32,6 +35,7 @@ const FAMILIES = [
   questionAnswerRoutes,
   forumRoutes,
   pushRoutes,
+  searchRoutes,
   mediaRoutes,
 ];
 

@@ -31,15 +31,9 @@ export class Navigator {
     return el;
   }
 
-  /** Pushes a page by name; an unknown name fails with the name and the parameters asked. */
+  /** Pushes a page by name. */
   async push(stack: PageStack, name: string, params: PageParams = {}): Promise<boolean> {
-    let page: unknown;
-    try {
-      page = await resolvePage(name);
-    } catch (e) {
-      throw new Error(`${e instanceof Error ? e.message : String(e)} ${JSON.stringify(params)}`);
-    }
-    return stack.push(page, params);
+    return stack.push(await this.page(name, params), params);
   }
 
   /** The name of the page on top of the stack, when it was opened by name. */
@@ -50,9 +44,18 @@ export class Navigator {
 
   async openModal(name: string, params: PageParams = {}): Promise<void> {
     const modal = await this.modals.create({
-      component: await resolvePage(name),
+      component: await this.page(name, params),
       componentProps: params,
     });
     await modal.present();
+  }
+
+  /** The page of a name; an unknown name fails with the name and the parameters asked. */
+  private async page(name: string, params: PageParams): Promise<unknown> {
+    try {
+      return await resolvePage(name);
+    } catch (e) {
+      throw new Error(`${e instanceof Error ? e.message : String(e)} ${JSON.stringify(params)}`);
+    }
   }
 }

@@ -15,6 +15,10 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/question-answer/question-detail/question-detail').then(
       (m) => m.QuestionDetailPage,
     ),
+  SearchPage: () => import('../pages/search/search').then((m) => m.SearchPage),
+  UserHomePage: () => import('../pages/user-home/user-home').then((m) => m.UserHomePage),
+  AnswerDetailPage: () =>
+    import('../pages/question-answer/answer-detail/answer-detail').then((m) => m.AnswerDetailPage),
 };
 
 export type PageParams = Record<string, unknown>;

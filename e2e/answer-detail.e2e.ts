@@ -1,0 +1,594 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import {
+  type ConsoleGuard,
+  SERVER_ORIGIN,
+  expect,
+  expectToast,
+  injectFault,
+  readStorage,
+  readToasts,
+  recordRequests,
+  replyJson,
+  test,
+  valueOf,
+} from './fixtures';
+
+// The answer page, opened from the question page: the question's title and counts, the answer's
+// author, body and edit time, the view statistic, and the footer with like, dislike, share and
+// comments.
+
+const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
+const QUESTION_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
+const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
+const DETAIL = `${SERVER_ORIGIN}/question_answer/detail/answer`;
+const LIKE = `${SERVER_ORIGIN}/likeDislike/click`;
+const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
+const WEB = 'https://www.kestova.example/';
+
+type Item = Record<string, unknown>;
+
+const answerPage = (page: Page) => page.locator('page-answer-detail');
+const footer = (page: Page) => answerPage(page).locator('operation-footer');
+const likeButton = (page: Page) => footer(page).locator('.of-like');
+const dislikeButton = (page: Page) => footer(page).locator('.of-dislike');
+
+async function bodyOf(response: Response): Promise<Item> {
+  return (await response.json()) as Item;
+}
+
+const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
+
+/**
+ * Opens the answer page as a viewer does: a question on the home tab, then one of its answers on
+ * the question page. With `aid` the question page lists that one answer; without it, the server's
+ * first. Resolves with the answer detail reply the page received.
+ */
+async function openAnswer(
+  page: Page,
+  qid: number | string,
+  aid?: number | string,
+  { awaitDetail = true } = {},
+): Promise<Item> {
+  await replyJson(page, ANSWERED, {
+    questionAnswers: [
+      { qid, aid: 1, isAd: 0, questionTitle: '首页的标题', answerContent: '<p>x</p>' },
+    ],
+  });
+  if (aid !== undefined) {
+    await replyJson(page, ANSWERS, {
+      status: 'success',
+      answerModels: [{ id: aid, questionId: qid, username: '答主', answerContent: '<p>点我</p>' }],
+    });
+  }
+  await page.goto('/');
+  const questionDetail = page.waitForResponse(isPost(QUESTION_DETAIL));
+  await page.locator('page-tab-question-answer .qa-title').first().click();
+  await questionDetail;
+  const question = page.locator('page-question-detail');
+  await expect(question.locator('.qd-title')).not.toHaveText('首页的标题');
+  const detail = awaitDetail ? page.waitForResponse(isPost(DETAIL)) : null;
+  await question.locator('.qd-answer .qd-body').first().click();
+  await expect(answerPage(page)).toBeVisible();
+  return detail ? bodyOf(await detail) : {};
+}
+
+/** The page becomes the active page again, as when the page above it is closed. */
+async function comeBack(page: Page): Promise<void> {
+  await answerPage(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
+}
+
+/** Like and dislike highlights and the shown count, as the viewer sees them. */
+async function expectFooter(page: Page, count: string, like: boolean, dislike: boolean) {
+  await expect(likeButton(page)).toHaveText(`赞同${count}`);
+  const on = (button: Locator, yes: boolean) =>
+    yes ? expect(button).toHaveClass(/\bof-on\b/) : expect(button).not.toHaveClass(/\bof-on\b/);
+  await on(likeButton(page), like);
+  await on(dislikeButton(page), dislike);
+}
+
+function detailReply(answer: Item = {}, fields: Item = {}): Item {
+  return {
+    status: 'success',
+    answerTotal: 4,
+    questionAnswer: {
+      qid: 101,
+      aid: 1001,
+      questionTitle: '服务器的标题',
+      questionSupplement: '<p>问题的补充</p>',
+      answerUserId: 2,
+      username: '陈默',
+      userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-2.svg`,
+      likeNum: 10,
+      commentNum: 3,
+      showPicture: '',
+      answerContent: '<p>回答的正文</p>',
+      answerTime: '2025-03-01 10:00',
+      clickGoodStatus: 0,
+      roomModels: [],
+      qCommentNum: 1,
+      qViewNum: 50,
+      ...answer,
+    },
+    ...fields,
+  };
+}
+
+/** A page that the push asked for: it opened, or (not built yet) its name was asked. */
+async function expectOpenedOrAsked(
+  page: Page,
+  guard: ConsoleGuard,
+  selector: string,
+  asked: string,
+): Promise<void> {
+  guard.allow(asked, { reason: 'the page may not be built yet' });
+  await expect
+    .poll(
+      async () =>
+        (await page.locator(selector).count()) > 0 ||
+        guard.problems.some((p) => p.text.includes(asked)),
+      { message: asked },
+    )
+    .toBe(true);
+}
+
+const HOSTILE =
+  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
+  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
+  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
+  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
+  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
+  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>';
+
+async function expectInert(page: Page, selector: string): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+  ).toBeUndefined();
+  const left = await page.evaluate((selector) => {
+    const all = [...document.querySelectorAll(`${selector} *`)];
+    return {
+      elements: document.querySelectorAll(`${selector} :is(script, iframe, form)`).length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
+      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
+      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
+    };
+  }, selector);
+  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
+}
+
+test.describe('the answer', () => {
+  test('from the question page: question, counts, author, body, footer; one view per entry', async ({
+    page,
+  }) => {
+    const views = recordRequests(page, STATISTICS);
+    const asked = recordRequests(page, DETAIL);
+    const detail = await openAnswer(page, 101);
+    const qa = detail['questionAnswer'] as Item;
+    expect(asked.requests.map((r) => [valueOf(r.form, 'qid'), valueOf(r.form, 'aid')])).toEqual([
+      ['101', '1001'],
+    ]);
+    const shown = answerPage(page);
+    await expect(shown.locator('customization-header .header-title')).toHaveText('提问和回答');
+    await expect(shown.locator('customization-header .header-search')).toBeVisible();
+    await expect(shown.locator('.ad-title')).toHaveText(String(qa['questionTitle']));
+    await expect(shown.locator('.ad-topic')).toHaveText(
+      (qa['roomModels'] as Item[]).map((r) => String(r['name'])),
+    );
+    await expect(shown.locator('.ad-counts')).toHaveText(
+      `${qa['qCommentNum']}评论•${qa['qViewNum']}浏览`,
+    );
+    await expect(shown.locator('.ad-all')).toHaveText(`查看全部${detail['answerTotal']}个回答`);
+    await expect(shown.locator('.ad-name')).toHaveText(String(qa['username']));
+    await expect(shown.locator('.ad-body strong').first()).toHaveText('几点建议：');
+    await expect(shown.locator('.ad-time')).toHaveText(`编辑于：${qa['answerTime']}`);
+    await expect(shown.locator('.ad-copyright')).toHaveText('著作权归作者所有');
+    await expect(shown.locator('#isLoadding')).toBeHidden();
+    // 1250 likes in the display form, the viewer has not voted
+    await expectFooter(page, '1.3K', false, false);
+    await expect(footer(page).locator('.of-comments')).toHaveText(String(qa['commentNum']));
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await page.screenshot({ path: 'screenshots/answer.png' });
+    // the question page counted its view; the answer page counts one more of the question
+    await expect.poll(() => views.count()).toBe(2);
+
+    // "查看全部": the question page with the supplement, shown before its own detail arrives
+    await injectFault(page, QUESTION_DETAIL, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    await shown.locator('.ad-all').click();
+    const above = page.locator('page-question-detail').nth(1);
+    await expect(above.locator('.qd-title')).toHaveText(String(qa['questionTitle']));
+    await expect(above.locator('.qd-supplement strong').first()).toHaveText('状态管理');
+    await above.locator('customization-header .header-back').click();
+    await expect(above).toHaveCount(0);
+    // coming back reloads the detail and counts another view
+    await expect.poll(() => asked.count()).toBe(2);
+    await expect.poll(() => views.count()).toBe(4);
+    expect(
+      new Set(views.requests.map((r) => `${valueOf(r.form, 'id')}/${valueOf(r.form, 'type')}`)),
+    ).toEqual(new Set(['101/1']));
+  });
+
+  test('an empty body: no author, body or edit time; the question and the footer stay', async ({
+    page,
+  }) => {
+    await replyJson(page, DETAIL, detailReply({ answerContent: '' }));
+    await openAnswer(page, 101, 1001);
+    await expect(answerPage(page).locator('.ad-title')).toHaveText('服务器的标题');
+    await expect(answerPage(page).locator('.ad-answer')).toHaveCount(0);
+    await expectFooter(page, '10', false, false);
+  });
+
+  test('links in the body open in the in-app browser; only a tap on the link itself', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const body =
+      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
+      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
+      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
+      '<p><a class="system" href="questionId(*)102">系统链接</a><span class="words">文字</span></p>';
+    await replyJson(page, DETAIL, detailReply({ answerContent: body }));
+    await openAnswer(page, 101, 1001);
+    const shown = answerPage(page).locator('.ad-body');
+    await shown.locator('.pic img').click();
+    await shown.locator('.system').click();
+    await shown.locator('.words').click();
+    await shown.locator('.plain').click();
+    await shown.locator('.upper').click();
+    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
+    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
+      ['openInWebView', `${WEB}guide`],
+      ['openInWebView', `${WEB}upper`],
+    ]);
+    // the page itself followed nothing
+    await expect(answerPage(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('comments → the comments page; author → the user home page', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, DETAIL, detailReply({ answerUserId: 7, aid: '1001' }));
+    await openAnswer(page, 101, 1001);
+    await footer(page).locator('.of-comments').click();
+    await expectOpenedOrAsked(page, consoleGuard, 'page-comments', 'unknown page: CommentsPage');
+    await page.keyboard.press('Escape');
+    await answerPage(page).locator('.ad-author').click();
+    await expectOpenedOrAsked(
+      page,
+      consoleGuard,
+      'page-user-home',
+      'unknown page: UserHomePage {"uid":7}',
+    );
+  });
+
+  test('hostile HTML in the body and in the supplement it passes on runs nothing', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    await replyJson(
+      page,
+      DETAIL,
+      detailReply({
+        answerContent: HOSTILE,
+        questionSupplement: HOSTILE,
+        username: '<b>答主</b>',
+        questionTitle: '<img src=x onerror="window.__kestovaInjected = 8">标题',
+      }),
+    );
+    await openAnswer(page, 101, 1001);
+    const shown = answerPage(page);
+    await expect(shown.locator('.ad-name')).toHaveText('<b>答主</b>');
+    await expect(shown.locator('.ad-title')).toHaveText(
+      '<img src=x onerror="window.__kestovaInjected = 8">标题',
+    );
+    await expect(shown.locator('.ad-body b')).toHaveText('加粗');
+    await expectInert(page, 'page-answer-detail');
+    await shown.locator('.ad-body .evil-link').click();
+    await shown.locator('.ad-body .evil-button').click();
+    await expectInert(page, 'page-answer-detail');
+    expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
+    await page.screenshot({ path: 'screenshots/answer-hostile.png' });
+
+    await injectFault(page, QUESTION_DETAIL, { kind: 'slow', delayMs: 2000 }, { times: 1 });
+    await shown.locator('.ad-all').click();
+    await expect(
+      page.locator('page-question-detail').nth(1).locator('.qd-supplement b'),
+    ).toHaveText('加粗');
+    await expectInert(page, 'page-question-detail');
+  });
+
+  test("the server's hostile sample answer runs nothing", async ({ page }) => {
+    const res = await fetch(ANSWERS, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'qid=127&currentpage=1',
+    });
+    const first = ((await res.json()) as { answerModels: Item[] }).answerModels[0];
+    const detail = await openAnswer(page, 127, first['id'] as number);
+    expect(String((detail['questionAnswer'] as Item)['answerContent'])).toContain('<script>');
+    await expect(answerPage(page).locator('.ad-body')).toContainText('带样式的段落');
+    await expectInert(page, 'page-answer-detail');
+  });
+});
+
+test.describe('failures and the first load', () => {
+  for (const [name, fault, toast] of [
+    [
+      'a failure word',
+      { status: 'error', errorMsg: '回答不存在或已被删除' },
+      '回答不存在或已被删除',
+    ],
+    ['a "success" without its answer', { status: 'success', answerTotal: 9 }, null],
+    ['a failed request', null, '请检查网络'],
+  ] as const) {
+    test(`${name}: the page keeps what it was opened with; votes, comments and share do nothing`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      if (fault) await replyJson(page, DETAIL, fault);
+      else await injectFault(page, DETAIL, { kind: 'abort' });
+      // the latest route runs first: the reply above comes after this delay
+      await injectFault(page, DETAIL, { kind: 'slow', delayMs: 800 }, { times: 1 });
+      const votes = recordRequests(page, LIKE);
+      await openAnswer(page, 101, 1001, { awaitDetail: false });
+      const shown = answerPage(page);
+      await expect(shown.locator('#isLoadding')).toBeVisible();
+      const title = await page.locator('page-question-detail .qd-title').textContent();
+      await expect(shown.locator('#isLoadding')).toBeHidden();
+      if (toast) await expectToast(page, toast);
+      await expect(shown.locator('.ad-title')).toHaveText(String(title));
+      await expect(shown.locator('.ad-all')).toHaveText('查看全部0个回答');
+      await expect(shown.locator('.ad-answer')).toHaveCount(0);
+      await expectFooter(page, '0', false, false);
+      await likeButton(page).click();
+      await dislikeButton(page).click();
+      await footer(page).locator('.of-comments').click();
+      await footer(page).locator('.of-share').click();
+      await page.waitForTimeout(400);
+      expect(votes.count()).toBe(0);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+      if (!toast) expect(await readToasts(page)).toEqual([]);
+    });
+  }
+
+  test('replies that come after the page was closed show nothing', async ({ page }) => {
+    // a vote's reply
+    await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
+    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 });
+    await openAnswer(page, 101, 1003);
+    await likeButton(page).click();
+    await answerPage(page).locator('customization-header .header-back').click();
+    await expect(answerPage(page)).toHaveCount(0);
+    // the detail's reply, a failure word
+    await replyJson(page, DETAIL, { status: 'error', errorMsg: '回答不存在或已被删除' });
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
+    await page.locator('page-question-detail .qd-answer .qd-body').first().click();
+    await expect(answerPage(page)).toBeVisible();
+    await answerPage(page).locator('customization-header .header-back').click();
+    await expect(answerPage(page)).toHaveCount(0);
+    await page.waitForTimeout(1800);
+    expect(await readToasts(page)).toEqual([]);
+  });
+});
+
+test.describe('likes', () => {
+  test('every transition against the server: like, unlike, dislike, like, dislike, undislike', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    const votes = recordRequests(page, LIKE);
+    await openAnswer(page, 101, 1003); // 12 likes, not by user 4
+    await expectFooter(page, '12', false, false);
+    for (const [button, asks, count, like, dislike] of [
+      [likeButton, '1', '13', true, false],
+      [likeButton, '0', '12', false, false],
+      [dislikeButton, '2', '12', false, true],
+      [likeButton, '1', '13', true, false],
+      [dislikeButton, '2', '12', false, true],
+      [dislikeButton, '0', '12', false, false],
+    ] as const) {
+      const before = votes.count();
+      await button(page).click();
+      await expectFooter(page, count, like, dislike);
+      expect(votes.count()).toBe(before + 1);
+      const sent = votes.last()!.form;
+      expect(sent).toEqual([
+        ['operationId', '1003'],
+        ['type', '2'],
+        ['status', asks],
+      ]);
+      expect(((await server.state(token))['votes'] as Item)['2:1003']).toBe(Number(asks));
+      if (asks === '1') await page.screenshot({ path: 'screenshots/answer-liked.png' });
+      if (asks === '2') await page.screenshot({ path: 'screenshots/answer-disliked.png' });
+    }
+    // the next entry shows what the server keeps
+    const again = page.waitForResponse(isPost(DETAIL));
+    await comeBack(page);
+    expect((await bodyOf(await again))['questionAnswer']).toMatchObject({
+      likeNum: 12,
+      clickGoodStatus: 0,
+    });
+    await expectFooter(page, '12', false, false);
+  });
+
+  test('a count in thousands stays; 999 liked shows 1000 in plain digits', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 1); // who liked answer 1001 (1250) and disliked 1026 (999)
+    await openAnswer(page, 101, 1001);
+    await expectFooter(page, '1.3K', true, false);
+    await likeButton(page).click();
+    await expectFooter(page, '1.3K', false, false);
+
+    await openAnswer(page, 102, 1026);
+    await expectFooter(page, '999', false, true);
+    await likeButton(page).click();
+    await expectFooter(page, '1000', true, false);
+  });
+
+  for (const [likeNum, clickGoodStatus, asks, count, like] of [
+    ['5', '0', '1', '6', true], // counts add as numbers
+    [0, '1', '0', '0', false], // never below 0
+    ['7', '', '1', '8', true], // an empty state counts as 0
+    [3, 7, '0', '3', false], // a state outside 0, 1, 2 asks 0 and its success changes nothing
+  ] as const) {
+    test(`likeNum ${JSON.stringify(likeNum)}, state ${JSON.stringify(clickGoodStatus)}: a like asks ${asks}, shows ${count}`, async ({
+      page,
+    }) => {
+      await replyJson(page, DETAIL, detailReply({ likeNum, clickGoodStatus }));
+      const votes = await replyJson(page, LIKE, { status: 'success' });
+      await openAnswer(page, 101, 1001);
+      await expectFooter(page, String(likeNum), clickGoodStatus === '1', false);
+      await likeButton(page).click();
+      await expect.poll(() => votes.count()).toBe(1);
+      expect(valueOf(votes.requests[0].form, 'status')).toBe(asks);
+      await expectFooter(page, count, like, false);
+    });
+  }
+
+  test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    await openAnswer(page, 101, 1003);
+    await server.expire(token); // the server no longer knows the token
+    await likeButton(page).click();
+    const box = page.locator('ion-alert');
+    await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
+    await page.screenshot({ path: 'screenshots/answer-login.png' });
+    await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
+    await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
+    await expectFooter(page, '12', false, false);
+    await box.locator('button', { hasText: '确定' }).click();
+    await expectOpenedOrAsked(page, consoleGuard, 'page-login', 'unknown page: LoginPage {}');
+  });
+
+  test('"not_allow" (a vote on one\'s own answer) is passed over in silence', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 1);
+    const votes = recordRequests(page, LIKE);
+    const verdict = page.waitForResponse(isPost(LIKE));
+    await openAnswer(page, 101, 1002); // 林晓's own answer, 36 likes
+    await likeButton(page).click();
+    expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
+    await page.waitForTimeout(400);
+    expect(votes.count()).toBe(1);
+    expect(await readToasts(page)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectFooter(page, '36', false, false);
+    expect((await server.state(token))['votes']).toEqual({});
+  });
+
+  for (const [name, reply, toast] of [
+    [
+      'another word shows its errorMsg',
+      { status: 'error', errorMsg: '操作太频繁了' },
+      '操作太频繁了',
+    ],
+    ['a reply without a word shows its errorMsg', { errorMsg: '出了点问题' }, '出了点问题'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await replyJson(page, LIKE, reply);
+      await openAnswer(page, 101, 1003);
+      await likeButton(page).click();
+      await expectToast(page, toast);
+      await expectFooter(page, '12', false, false);
+    });
+  }
+
+  test('a failed request shows "请检查网络" and changes nothing', async ({ page }) => {
+    await injectFault(page, LIKE, { kind: 'http500' }, { times: 1 });
+    await injectFault(page, LIKE, { kind: 'abort' }, { times: 1 });
+    await openAnswer(page, 101, 1003);
+    await likeButton(page).click();
+    await expectToast(page, '请检查网络');
+    await dislikeButton(page).click();
+    await expect
+      .poll(async () => (await readToasts(page)).filter((t) => t === '请检查网络').length)
+      .toBe(2);
+    await expectFooter(page, '12', false, false);
+  });
+
+  test('taps while the vote is pending do nothing; the next tap after the reply does', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const votes = recordRequests(page, LIKE);
+    await openAnswer(page, 101, 1003);
+    await likeButton(page).click();
+    await likeButton(page).click();
+    await dislikeButton(page).click();
+    await expectFooter(page, '12', false, false);
+    await expectFooter(page, '13', true, false);
+    expect(votes.count()).toBe(1);
+    await dislikeButton(page).click();
+    await expectFooter(page, '12', false, true);
+    expect(votes.requests.map((r) => valueOf(r.form, 'status'))).toEqual(['1', '2']);
+    expect(((await server.state(token))['votes'] as Item)['2:1003']).toBe(2);
+  });
+});
+
+test.describe('share', () => {
+  test('the share sheet shares the answer link, the title, the body without tags, the picture', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const detail = await openAnswer(page, 102, 1026);
+    const qa = detail['questionAnswer'] as Item;
+    await footer(page).locator('.of-share').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
+    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    await page.screenshot({ path: 'screenshots/answer-share.png' });
+    await sheet.locator('button', { hasText: '微信好友' }).click();
+    const call = await phone.waitForCall('WechatSdk', 'share');
+    const text = String(qa['answerContent']).replace(/<[^>]+>/g, '');
+    expect(call.options).toMatchObject({
+      scene: 0,
+      message: {
+        webpageUrl: `${WEB}question/102/answer/1026`,
+        title: qa['questionTitle'],
+        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
+        thumb: qa['showPicture'],
+      },
+    });
+  });
+
+  test('ids go into the link URI-encoded; a later reply without its answer keeps the share', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    await replyJson(page, DETAIL, detailReply({ qid: '1 0#1', aid: 'a/b&c@', showPicture: '' }), {
+      times: 1,
+    });
+    await openAnswer(page, 101, 1001);
+    await replyJson(page, DETAIL, { status: 'success' });
+    const again = page.waitForResponse(isPost(DETAIL));
+    await comeBack(page);
+    await again;
+    await footer(page).locator('.of-share').click();
+    await page.locator('ion-action-sheet button', { hasText: '微博' }).click();
+    const call = await phone.waitForCall('WeiboSdk', 'share');
+    expect(call.options).toEqual({
+      url: `${WEB}question/1%200%231/answer/a%2Fb%26c%40`,
+      title: '服务器的标题',
+      description: '回答的正文',
+      image: '',
+    });
+  });
+});

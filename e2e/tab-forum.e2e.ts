@@ -1,0 +1,771 @@
+import type { Page } from '@playwright/test';
+import {
+  type ConsoleGuard,
+  SERVER_ORIGIN,
+  expect,
+  expectToast,
+  injectFault,
+  readStorage,
+  readToasts,
+  recordOf,
+  recordRequests,
+  replyJson,
+  seedStorage,
+  test,
+  valueOf,
+} from './fixtures';
+
+// The discover tab: the header advertisements' carousel and its taps, the paged forum articles
+// with list advertisements, their stored copies, pull-to-refresh and infinite scroll.
+
+const ARTICLES = `${SERVER_ORIGIN}/q_forum/loadMore`;
+const HEADER_ADS = `${SERVER_ORIGIN}/ad/tab_forum_header*`;
+const AD_CLICK = `${SERVER_ORIGIN}/ad/article_add_clickNum`;
+const STORED_ADS = 'storage_tab_forum_h_ad';
+const STORED_ARTICLES = 'storage_forum_article_key';
+const DEFAULT_AVATAR = `${SERVER_ORIGIN}/media/image/user/blank_avatar.png`;
+
+type Item = Record<string, unknown>;
+type SwiperHost = HTMLElement & {
+  swiper?: { realIndex: number; activeIndex: number; params: { loop: boolean } };
+};
+
+const forum = (page: Page) => page.locator('page-tab-forum');
+const content = (page: Page) => forum(page).locator('ion-content');
+const list = (page: Page) => forum(page).locator('.forum-list');
+const entries = (page: Page) => list(page).locator('.forum-entry');
+const titles = (page: Page) => entries(page).locator('.forum-title');
+const endLine = (page: Page) => forum(page).locator('data-is-over');
+const slides = (page: Page) => forum(page).locator('swiper-slide');
+const carousel = (page: Page) => forum(page).locator('swiper-container');
+
+async function openForum(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('ion-tab-button', { hasText: '发现' }).click();
+  await expect(forum(page)).toBeVisible();
+}
+
+/** Page `n` of the forum list as the stand-in server gives it. */
+async function serverArticles(n: number): Promise<Item[]> {
+  const res = await fetch(ARTICLES, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `currentPage=${n}`,
+  });
+  return ((await res.json()) as Item)['articles'] as Item[];
+}
+
+async function serverHeaderAds(): Promise<Item[]> {
+  const res = await fetch(`${SERVER_ORIGIN}/ad/tab_forum_header?`);
+  return ((await res.json()) as Item)['lists'] as Item[];
+}
+
+/** The `currentPage` of each list request made so far. */
+const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
+  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+
+/** Answers only the requests for page `n` with this JSON (the others reach the server). */
+async function replyToPage(page: Page, n: number, body: unknown): Promise<void> {
+  await page.route(ARTICLES, (route) =>
+    route.request().method() === 'POST' &&
+    valueOf(recordOf(route.request()).form, 'currentPage') === String(n)
+      ? route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      : route.fallback(),
+  );
+}
+
+/** Scrolls the content to its end, which is where the infinite scroll asks for more. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await content(page).evaluate(async (el) => {
+    const host = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await host.getScrollElement();
+    const before = scroller.scrollTop;
+    scroller.scrollTop = scroller.scrollHeight;
+    // a list too short to scroll gets the scroll event that a finger would give it
+    if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await content(page).evaluate((el) =>
+    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+}
+
+/** A touch drag down the list, in small steps: the pull-to-refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({ x: 195, y: 300 + 300 * t });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 12)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The discover tab's own page stack. */
+const forumStack = (page: Page) =>
+  page
+    .locator('ion-tab', { has: forum(page) })
+    .locator('ion-nav')
+    .first();
+
+/** Notes the parameters of every push that reaches the discover tab's stack. */
+async function recordPushes(page: Page): Promise<void> {
+  await forumStack(page).evaluate((nav) => {
+    const stack = nav as HTMLElement & { push(...args: unknown[]): Promise<boolean> };
+    const pushes: string[] = [];
+    (window as unknown as { __pushes: string[] }).__pushes = pushes;
+    const push = stack.push.bind(stack);
+    stack.push = (component, params, ...rest) => {
+      pushes.push(JSON.stringify(params));
+      return push(component, params, ...rest);
+    };
+  });
+}
+
+const pushesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pushes?: string[] }).__pushes ?? []);
+
+/** Pushes asked for so far: refused for a page not built yet, or made on the discover tab's stack. */
+const pushesAsked = async (page: Page, guard: ConsoleGuard) =>
+  guard.problems.filter((p) => p.text.includes('unknown page:')).length +
+  (await pushesOf(page)).length;
+
+/**
+ * Runs `tap` and expects it to push the page `name` (selector `selector`) with `params` on the
+ * discover tab's stack: the page opens there (and is closed again), or, while that page is not
+ * built yet, the navigator reports the push it was asked for.
+ */
+async function expectPush(
+  page: Page,
+  guard: ConsoleGuard,
+  tap: () => Promise<void>,
+  [name, selector]: [string, string],
+  params: unknown,
+): Promise<void> {
+  const json = JSON.stringify(params);
+  const text = `unknown page: ${name} ${json}`;
+  guard.allow(text, { reason: 'the push asked for a page that is not built yet' });
+  const refused = () => guard.problems.filter((p) => p.text.includes(text)).length;
+  const pushed = async () => (await pushesOf(page)).filter((p) => p === json).length;
+  const before = [refused(), await pushed()];
+  await tap();
+  await expect
+    .poll(async () => (await pushed()) - before[1] + refused() - before[0], { message: text })
+    .toBe(1);
+  if ((await pushed()) > before[1]) {
+    const opened = forumStack(page).locator(selector);
+    await expect(opened).toHaveCount(1);
+    await forumStack(page).evaluate((nav) =>
+      (nav as HTMLElement & { pop(): Promise<boolean> }).pop(),
+    );
+    await expect(opened).toHaveCount(0);
+  }
+}
+
+const networkToasts = async (page: Page) =>
+  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+
+/** Server HTML that would run code if it were inserted as it is. */
+const HOSTILE =
+  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
+  '<svg><animate onbegin="window.__kestovaInjected = 3" attributeName="x" dur="1s"/></svg>' +
+  '<a class="evil-link" href="javascript:window.__kestovaInjected = 4">危险链接</a>' +
+  '<iframe srcdoc="<script>parent.__kestovaInjected = 5</script>"></iframe>' +
+  '<form action="javascript:window.__kestovaInjected = 6"><button class="evil-button">提交</button></form>' +
+  '<div class="evil-cover" style="position:fixed;inset:0;color:red" onclick="window.__kestovaInjected = 7">覆盖</div>' +
+  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
+
+/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
+async function expectInert(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+  ).toBeUndefined();
+  const left = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('page-tab-forum *')];
+    return {
+      elements: document.querySelectorAll('page-tab-forum :is(script, iframe, form, meta, base)')
+        .length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
+      scriptAddresses: all.filter((e) =>
+        ['href', 'src', 'action'].some((a) => /^\s*javascript:/i.test(e.getAttribute(a) ?? '')),
+      ).length,
+      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
+    };
+  });
+  expect(left).toEqual({ elements: 0, handlers: 0, scriptAddresses: 0, fixed: 0 });
+}
+
+function article(id: number, fields: Item = {}): Item {
+  return {
+    id,
+    identification: `fa-test-${id}`,
+    title: `文章${id}`,
+    publishTime: '2025-03-01 10:00:00',
+    publishUserId: id + 1000,
+    username: `作者${id}`,
+    userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
+    timeGap: '5分钟前',
+    content: `<p>正文${id}</p>`,
+    showPicture: '',
+    likeNum: 12,
+    viewNum: '340',
+    commentNum: 3,
+    rooms: [],
+    isAd: 0,
+    adOpenType: '',
+    openUrl: '',
+    ...fields,
+  };
+}
+
+function headerAd(id: number, fields: Item = {}): Item {
+  return {
+    id,
+    title: `头图${id}`,
+    jumpRule: '',
+    imgUrl: `${SERVER_ORIGIN}/media/image/ad/header-${((id - 1) % 4) + 1}.svg`,
+    openType: '0',
+    addTime: '2025-03-01 09:00:00',
+    isShow: 1,
+    sort: id,
+    showWhere: 'tab_forum_header',
+    ...fields,
+  };
+}
+
+/** Records the carousel's slide changes (real index and time) from now on. */
+async function watchCarousel(page: Page): Promise<() => Promise<{ index: number; at: number }[]>> {
+  await carousel(page).evaluate((el) => {
+    const moves: { index: number; at: number }[] = [];
+    (window as unknown as { __moves: typeof moves }).__moves = moves;
+    el.addEventListener('swiperrealindexchange', () =>
+      moves.push({ index: (el as SwiperHost).swiper!.realIndex, at: performance.now() }),
+    );
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __moves: { index: number; at: number }[] }).__moves,
+    );
+}
+
+test.describe('first load', () => {
+  test('shows the server header advertisements and page 1, and stores both as they came', async ({
+    page,
+  }) => {
+    const ads = await serverHeaderAds();
+    const articles = await serverArticles(1);
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(articles.length);
+    await expect(slides(page)).toHaveCount(ads.length);
+    // the looping carousel reorders its slides: compare the pictures as a set
+    const pictures = await slides(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(pictures.sort()).toEqual(ads.map((a) => String(a['imgUrl'])).sort());
+
+    const first = articles[0];
+    const entry = entries(page).first();
+    await expect(entry.locator('.forum-author')).toHaveText(
+      `${first['username']}•${first['timeGap']}`,
+    );
+    await expect(entry.locator('.forum-title')).toHaveText(String(first['title']));
+    await expect(entry.locator('.forum-picture')).toHaveAttribute(
+      'src',
+      String(first['showPicture']),
+    );
+    await expect(entry.locator('.forum-info')).toHaveText(
+      `${first['commentNum']}评论•${first['likeNum']}个点赞•${first['viewNum']}浏览`,
+    );
+    const ad = entries(page).nth(articles.findIndex((i) => i['isAd'] === 1));
+    await expect(ad.locator('.forum-info')).toHaveText('广告展示');
+    await expect(endLine(page)).toBeHidden();
+    await page.screenshot({ path: 'screenshots/tab-forum-list.png' });
+
+    expect(await readStorage(page, STORED_ADS)).toEqual(ads);
+    expect(await readStorage(page, STORED_ARTICLES)).toEqual(articles);
+  });
+
+  test('the stored advertisements and page 1 show first; the server replies then replace them', async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      [STORED_ADS]: [headerAd(1), headerAd(2)],
+      [STORED_ARTICLES]: [article(1), article(2)],
+    });
+    await injectFault(page, HEADER_ADS, { kind: 'slow', delayMs: 1500 });
+    await injectFault(page, ARTICLES, { kind: 'slow', delayMs: 1500 });
+    const server = await serverArticles(1);
+    await openForum(page);
+    await expect(titles(page)).toHaveText(['文章1', '文章2']);
+    await expect(slides(page)).toHaveCount(2);
+    await expect(titles(page)).toHaveCount(server.length, { timeout: 4000 });
+    await expect(titles(page).first()).toHaveText(String(server[0]['title']));
+    const ads = await serverHeaderAds();
+    await expect(slides(page)).toHaveCount(ads.length);
+    // the new list has a carousel of its own, with its pager
+    await expect(carousel(page)).toHaveCount(1);
+    await expect(carousel(page).locator('.swiper-pagination-bullet')).toHaveCount(ads.length);
+  });
+
+  test('offline with stored copies: they stay (their hostile HTML inert), one "请检查网络", then page 2', async ({
+    page,
+  }) => {
+    const stored = await serverArticles(1);
+    stored[0] = { ...stored[0], content: HOSTILE, title: '<img src=x onerror=alert(1)>' };
+    await seedStorage(page, {
+      [STORED_ADS]: [headerAd(1, { imgUrl: 'javascript:window.__kestovaInjected = 10' })],
+      [STORED_ARTICLES]: stored,
+    });
+    const offline = [
+      await injectFault(page, HEADER_ADS, { kind: 'abort' }),
+      await injectFault(page, ARTICLES, { kind: 'abort' }),
+    ];
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(stored.length);
+    await expect(titles(page).first()).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(entries(page).first().locator('.forum-text')).toContainText('正文加粗');
+    await expect(slides(page)).toHaveCount(1);
+    await expect(slides(page).locator('img')).toHaveCount(0);
+    await expect.poll(() => networkToasts(page)).toBe(1);
+    await expectInert(page);
+
+    for (const fault of offline) await fault.remove();
+    const asked = recordRequests(page, ARTICLES);
+    await scrollToEnd(page);
+    await asked.waitForCount(1);
+    expect(pagesAsked(asked)[0]).toBe('2');
+    await expect(entries(page)).toHaveCount(stored.length + (await serverArticles(2)).length);
+    expect(await networkToasts(page)).toBe(1);
+  });
+
+  test('offline at the first launch: nothing shown, one "请检查网络", and the next load asks for page 1', async ({
+    page,
+  }) => {
+    const offline = [
+      await injectFault(page, HEADER_ADS, { kind: 'abort' }),
+      await injectFault(page, ARTICLES, { kind: 'abort' }),
+    ];
+    await openForum(page);
+    await expect.poll(() => networkToasts(page)).toBe(1);
+    await expect(carousel(page)).toHaveCount(0);
+    await expect(forum(page).locator('.forum-list > *')).toHaveCount(0);
+    await expect(endLine(page)).toBeHidden();
+    await page.screenshot({ path: 'screenshots/tab-forum-offline.png' });
+
+    for (const fault of offline) await fault.remove();
+    const asked = recordRequests(page, ARTICLES);
+    await scrollToEnd(page);
+    await asked.waitForCount(1);
+    expect(pagesAsked(asked)).toEqual(['1']);
+    await expect(entries(page)).toHaveCount((await serverArticles(1)).length);
+  });
+
+  test('a failure word shows its errorMsg; it and a reply without articles change nothing', async ({
+    page,
+  }) => {
+    await seedStorage(page, { [STORED_ARTICLES]: [article(1), article(2)] });
+    const asked = recordRequests(page, ARTICLES);
+    await replyJson(page, ARTICLES, { status: 'error', errorMsg: '论坛维护中' }, { times: 1 });
+    await openForum(page);
+    await expectToast(page, '论坛维护中');
+    await expect(titles(page)).toHaveText(['文章1', '文章2']);
+    await replyJson(page, ARTICLES, { status: 'success', articles: 'x' }, { times: 1 });
+    await scrollToEnd(page);
+    await asked.waitForCount(2);
+    await page.waitForTimeout(300);
+    await expect(titles(page)).toHaveText(['文章1', '文章2']);
+    await expect(endLine(page)).toBeHidden();
+    await scrollToEnd(page);
+    await asked.waitForCount(3);
+    await expect(entries(page)).toHaveCount((await serverArticles(1)).length);
+    expect(pagesAsked(asked)).toEqual(['1', '1', '1']);
+    expect(await networkToasts(page)).toBe(0);
+  });
+});
+
+test.describe('paging', () => {
+  test('infinite scroll takes page 2; an empty page 3 shows "已显示全部内容" and ends the list', async ({
+    page,
+  }) => {
+    const asked = recordRequests(page, ARTICLES);
+    const [first, second] = [await serverArticles(1), await serverArticles(2)];
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(first.length);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(first.length + second.length);
+    await scrollToEnd(page);
+    await expect(endLine(page)).toBeVisible();
+    await expect(endLine(page)).toHaveText('已显示全部内容');
+    await page.screenshot({ path: 'screenshots/tab-forum-end.png' });
+    // the list has ended: the infinite scroll closes without asking, each time
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(pagesAsked(asked)).toEqual(['1', '2', '3']);
+    await expect(forum(page).locator('ion-infinite-scroll')).not.toHaveClass(/loading/);
+  });
+
+  test('an empty page 1 shows only the end line, and nothing more is asked', async ({ page }) => {
+    await replyJson(page, ARTICLES, { status: 'success', articles: [] });
+    const asked = recordRequests(page, ARTICLES);
+    await openForum(page);
+    await expect(endLine(page)).toBeVisible();
+    await expect(endLine(page)).toHaveText('已显示全部内容');
+    await expect(entries(page)).toHaveCount(0);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(asked.count()).toBe(1);
+    expect(await readStorage(page, STORED_ARTICLES)).toEqual([]);
+  });
+
+  test('a later page that fails is silent and asked again', async ({ page }) => {
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(10);
+    const failing = await injectFault(page, ARTICLES, { kind: 'http500' }, { times: 1 });
+    const asked = recordRequests(page, ARTICLES);
+    await scrollToEnd(page);
+    await expect.poll(() => failing.count()).toBe(1);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    expect(pagesAsked(asked)).toEqual(['2', '2']);
+    expect(await networkToasts(page)).toBe(0);
+  });
+
+  test('pull-to-refresh reloads page 1 in place of the entries and hides the end line', async ({
+    page,
+  }) => {
+    await replyToPage(page, 2, { status: 'success', articles: [] });
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(endLine(page)).toBeVisible();
+    await scrollToTop(page);
+    await replyJson(page, ARTICLES, { status: 'success', articles: [article(7)] }, { times: 1 });
+    const asked = recordRequests(page, ARTICLES);
+    await pullToRefresh(page);
+    await expect(titles(page)).toHaveText(['文章7']);
+    await expect(endLine(page)).toBeHidden();
+    expect(pagesAsked(asked)).toEqual(['1']);
+    await expect(forum(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a failed pull-to-refresh keeps the entries, shows "请检查网络"; the next load asks for page 2', async ({
+    page,
+  }) => {
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(10);
+    const shown = await titles(page).allTextContents();
+    const failing = await injectFault(page, ARTICLES, { kind: 'abort' }, { times: 1 });
+    await pullToRefresh(page);
+    await expect.poll(() => failing.count()).toBe(1);
+    await expect.poll(() => networkToasts(page)).toBe(1);
+    await expect(titles(page)).toHaveText(shown);
+    await expect(forum(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    const asked = recordRequests(page, ARTICLES);
+    await scrollToEnd(page);
+    await asked.waitForCount(1);
+    expect(pagesAsked(asked)[0]).toBe('2');
+  });
+});
+
+test.describe('carousel', () => {
+  test('with three advertisements it moves every 3 s to 1, 2, 0, with a pager', async ({
+    page,
+  }) => {
+    await replyJson(page, HEADER_ADS, { lists: [headerAd(1), headerAd(2), headerAd(3)] });
+    await openForum(page);
+    await expect(slides(page)).toHaveCount(3);
+    const moves = await watchCarousel(page);
+    const bullets = carousel(page).locator('.swiper-pagination-bullet');
+    await expect(bullets).toHaveCount(3);
+    await page.screenshot({ path: 'screenshots/tab-forum-carousel.png' });
+    await expect.poll(async () => (await moves()).length, { timeout: 11_000 }).toBe(3);
+    const seen = await moves();
+    expect(seen.map((m) => m.index)).toEqual([1, 2, 0]);
+    for (let i = 1; i < seen.length; i++) {
+      expect(seen[i].at - seen[i - 1].at).toBeGreaterThan(2600);
+      expect(seen[i].at - seen[i - 1].at).toBeLessThan(3400);
+    }
+    // the current mark is drawn wider than the others
+    await page.waitForTimeout(500);
+    const widths = await bullets.evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().width)),
+    );
+    expect(widths.filter((w) => w > 6)).toHaveLength(1);
+  });
+
+  for (const [what, stored, reply, shown] of [
+    ['a server reply with an empty list empties it', [headerAd(1), headerAd(2)], [], 0],
+    ['a single advertisement stays', [], [headerAd(5)], 1],
+  ] as const) {
+    test(`does not move with fewer than two: ${what}`, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      if (stored.length > 0) await seedStorage(page, { [STORED_ADS]: stored });
+      await replyJson(page, HEADER_ADS, { status: 'success', lists: reply });
+      await openForum(page);
+      await expect(slides(page)).toHaveCount(shown);
+      await expect.poll(() => readStorage(page, STORED_ADS)).toEqual(reply);
+      if (shown > 0) {
+        const moves = await watchCarousel(page);
+        await page.waitForTimeout(3600);
+        expect(await moves()).toEqual([]);
+        const state = await carousel(page).evaluate((el) => {
+          const s = (el as SwiperHost).swiper!;
+          return [s.activeIndex, s.realIndex, s.params.loop];
+        });
+        expect(state).toEqual([0, 0, false]);
+        // a pager with a single mark is not drawn
+        await expect(carousel(page).locator('.swiper-pagination-bullet')).toBeHidden();
+      } else {
+        await expect(carousel(page)).toHaveCount(0);
+        await page.waitForTimeout(3600);
+      }
+      expect(warnings.filter((w) => /swiper/i.test(w))).toEqual([]);
+    });
+  }
+
+  test('a header reply without lists keeps the stored advertisements and the stored copy', async ({
+    page,
+  }) => {
+    const stored = [headerAd(1), headerAd(2)];
+    await seedStorage(page, { [STORED_ADS]: stored });
+    const asked = await replyJson(page, HEADER_ADS, { status: 'success', lists: 'x' });
+    await openForum(page);
+    await expect.poll(() => asked.count()).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(slides(page)).toHaveCount(2);
+    expect(await readStorage(page, STORED_ADS)).toEqual(stored);
+  });
+});
+
+test.describe('header advertisement taps', () => {
+  // Each row: the advertisement's code and rule, and the page push or browser call it leads to.
+  const rows: {
+    what: string;
+    ad: Item;
+    push?: [[string, string], unknown];
+    browser?: [string, string];
+  }[] = [
+    {
+      what: 'code 1 opens the user page',
+      ad: { openType: '1', jumpRule: '2' },
+      push: [['UserHomePage', 'page-user-home'], { uid: '2' }],
+    },
+    {
+      what: 'code 3 (a number) opens the answer page',
+      ad: { openType: 3, jumpRule: '101@1001@Why' },
+      push: [['AnswerDetailPage', 'page-answer-detail'], { qid: '101', aid: '1001', title: 'Why' }],
+    },
+    {
+      what: 'code 4 opens the article page',
+      ad: { openType: '4', jumpRule: 'fa-key@精选文章' },
+      push: [
+        ['ArticleDetailPage', 'page-article-detail'],
+        { title: '精选文章', identification: 'fa-key' },
+      ],
+    },
+    {
+      what: 'code 7 opens the VIP page',
+      ad: { openType: '7', jumpRule: '' },
+      push: [['newVipPage', 'page-new-vip'], {}],
+    },
+    {
+      what: 'code 6 with mode 1 opens the system browser',
+      ad: { openType: '6', jumpRule: `${SERVER_ORIGIN}/web/spring.html@1` },
+      browser: ['openInExternalBrowser', `${SERVER_ORIGIN}/web/spring.html`],
+    },
+    {
+      what: 'code 6 with an empty mode opens the in-app browser',
+      ad: { openType: '6', jumpRule: `${SERVER_ORIGIN}/web/spring.html@` },
+      browser: ['openInWebView', `${SERVER_ORIGIN}/web/spring.html`],
+    },
+    {
+      what: 'code 2 with a title holding "@" opens nothing',
+      ad: { openType: '2', jumpRule: '5@a@b' },
+    },
+    {
+      what: 'code 6 with a script address opens nothing',
+      ad: { openType: '6', jumpRule: 'javascript:alert(1)@1' },
+    },
+    { what: 'code 8 opens nothing', ad: { openType: 8, jumpRule: '1' } },
+  ];
+  for (const row of rows) {
+    test(row.what, async ({ page, phone, consoleGuard }) => {
+      await phone.install();
+      await replyJson(page, HEADER_ADS, { lists: [headerAd(1, row.ad)] });
+      await openForum(page);
+      await recordPushes(page);
+      const tap = () => slides(page).first().click();
+      if (row.push) await expectPush(page, consoleGuard, tap, ...row.push);
+      else await tap();
+      if (row.browser) {
+        const call = await phone.waitForCall('InAppBrowser', row.browser[0]);
+        expect(call.options['url']).toBe(row.browser[1]);
+      }
+      await page.waitForTimeout(300);
+      expect(phone.callsOf('InAppBrowser')).toHaveLength(row.browser ? 1 : 0);
+      expect(await pushesAsked(page, consoleGuard)).toBe(row.push ? 1 : 0);
+    });
+  }
+
+  test("code 2 opens the question page on this tab's own stack", async ({ page }) => {
+    // the server's own code-2 advertisement, alone so that the carousel stays on it
+    const ad = (await serverHeaderAds()).find((a) => a['openType'] === '2')!;
+    const title = String(ad['jumpRule']).split('@')[1];
+    await replyJson(page, HEADER_ADS, { lists: [ad] });
+    await openForum(page);
+    await slides(page).first().click();
+    const question = page.locator('ion-tab', { has: forum(page) }).locator('page-question-detail');
+    await expect(question.locator('.qd-title')).toHaveText(title);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await question.locator('customization-header .header-back').click();
+    await expect(question).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(slides(page)).toHaveCount(1);
+  });
+});
+
+test.describe('entries', () => {
+  test('taps: author → user page, title, text and picture → article page, counts → nothing', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, ARTICLES, {
+      status: 'success',
+      articles: [
+        article(5, {
+          publishUserId: 2,
+          showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg`,
+        }),
+      ],
+    });
+    await openForum(page);
+    await recordPushes(page);
+    const entry = entries(page).first();
+    await entry.locator('.forum-info').click();
+    await page.waitForTimeout(300);
+    expect(await pushesAsked(page, consoleGuard)).toBe(0);
+    await expectPush(
+      page,
+      consoleGuard,
+      () => entry.locator('.forum-author').click(),
+      ['UserHomePage', 'page-user-home'],
+      { uid: 2 },
+    );
+    for (const part of ['.forum-title', '.forum-text', '.forum-picture']) {
+      await expectPush(
+        page,
+        consoleGuard,
+        () => entry.locator(part).click(),
+        ['ArticleDetailPage', 'page-article-detail'],
+        { title: '文章5', identification: 'fa-test-5' },
+      );
+    }
+  });
+
+  test('list advertisements show only what they have, open their address in their mode and count the click', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const bare = {
+      id: 31,
+      isAd: 1,
+      content: '<p>只有正文的广告</p>',
+      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-3.svg`,
+      openUrl: `${SERVER_ORIGIN}/web/trial.html`,
+      adOpenType: 0,
+    };
+    const full = article(32, {
+      isAd: '1',
+      adOpenType: '1',
+      openUrl: `${SERVER_ORIGIN}/web/photo.html`,
+    });
+    await replyJson(page, ARTICLES, {
+      status: 'success',
+      articles: [
+        article(1),
+        bare,
+        full,
+        article(2, { isAd: 2 }),
+        article(3, { isAd: undefined }),
+        article(4, { isAd: '' }),
+      ],
+    });
+    const clicks = recordRequests(page, AD_CLICK);
+    await openForum(page);
+    await expect(list(page).locator('.forum-line')).toHaveCount(6);
+    await expect(entries(page)).toHaveCount(3);
+
+    const bareEntry = entries(page).nth(1);
+    await expect(bareEntry.locator('.forum-author, .forum-title')).toHaveCount(0);
+    await expect(bareEntry.locator('.forum-text')).toHaveText('只有正文的广告');
+    await expect(bareEntry.locator('.forum-picture')).toBeVisible();
+    await expect(bareEntry.locator('.forum-info')).toHaveText('广告展示');
+    const fullEntry = entries(page).nth(2);
+    await expect(fullEntry.locator('.forum-author')).toHaveText('作者32•5分钟前');
+    await expect(fullEntry.locator('.forum-title')).toHaveText('文章32');
+    await expect(fullEntry.locator('.forum-info')).toHaveText('广告展示');
+    await page.screenshot({ path: 'screenshots/tab-forum-ads.png' });
+
+    await bareEntry.locator('.forum-text').click();
+    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
+    expect(inApp.options['url']).toBe(bare.openUrl);
+    await fullEntry.locator('.forum-info').click();
+    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
+    expect(system.options['url']).toBe(full['openUrl']);
+    await clicks.waitForCount(2);
+    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
+  });
+
+  test('hostile HTML in every HTML field runs nothing; titles are text; unsafe addresses are dropped', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    await replyJson(page, HEADER_ADS, {
+      lists: [headerAd(1, { imgUrl: 'javascript:window.__kestovaInjected = 10' })],
+    });
+    await replyJson(page, ARTICLES, {
+      status: 'success',
+      articles: [
+        article(1, {
+          content: HOSTILE,
+          title: '<img src=x onerror=alert(1)>',
+          userIcon: 'javascript:window.__kestovaInjected = 11',
+          showPicture: 'javascript:window.__kestovaInjected = 12',
+        }),
+        { ...article(2, { content: HOSTILE }), isAd: 1, openUrl: 'javascript:alert(1)' },
+      ],
+    });
+    const clicks = recordRequests(page, AD_CLICK);
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(2);
+    const first = entries(page).first();
+    await expect(first.locator('.forum-title')).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(first.locator('.forum-avatar')).toHaveAttribute('src', DEFAULT_AVATAR);
+    await expect(first.locator('.forum-picture')).toHaveCount(0);
+    await expect(slides(page).locator('img')).toHaveCount(0);
+    await expectInert(page);
+    // a tap on the advertisement's hostile link: its script address opens nothing
+    await entries(page).nth(1).locator('.evil-link').click();
+    await clicks.waitForCount(1);
+    await expectInert(page);
+    expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,209 @@
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CharactersConstant } from '../../../app/app.charactersConstant';
+import { AppConfig } from '../../../app/app.config';
+import { Navigator, type PageStack } from '../../../app/navigator';
+import type { PageParams } from '../../../app/pages';
+import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
+import { OperationFooterComponent } from '../../../components/like-dislike-footer/operation-footer';
+import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import { BrowserServiceProvider } from '../../../providers/browser-service/browser-service';
+import { CommonHttpServiceProvider } from '../../../providers/common-http-service/common-http-service';
+import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
+import {
+  toQuestionAnswerModel,
+  type NumText,
+  type QuestionAnswerModel,
+} from '../../../providers/interface-list-service/models';
+import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import type { ShareInfo } from '../../../providers/share-service/share-service';
+import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
+import { injectPageLife } from '../../../shared/page-life';
+import { isSafePictureUrl } from '../../../shared/urls';
+import { numTextOf, valueText } from '../../../shared/values';
+
+/**
+ * The web link of an answer: the share pattern with its first "@" replaced by the question id and
+ * every "#" by the answer id, each URI-component encoded.
+ */
+export function answerShareUrl(qid: unknown, aid: unknown): string {
+  const q = encodeURIComponent(valueText(qid) ?? '');
+  const a = encodeURIComponent(valueText(aid) ?? '');
+  return AppConfig.question_answer_share_url.replace('@', () => q).replace(/#/g, () => a);
+}
+
+/**
+ * One answer with its question: the question's title and counts, the author, the body and its
+ * edit time, and the like/dislike footer that also shares the answer and opens its comments.
+ */
+@Component({
+  selector: 'page-answer-detail',
+  imports: [
+    CustomizationHeaderComponent,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    InertHtml,
+    OperationFooterComponent,
+  ],
+  templateUrl: './answer-detail.html',
+  styleUrl: './answer-detail.scss',
+  encapsulation: ViewEncapsulation.None,
+})
+export class AnswerDetailPage implements OnInit, ViewWillEnter {
+  readonly qid = input<NumText | undefined>(undefined);
+  readonly aid = input<NumText | undefined>(undefined);
+  readonly title = input<string | undefined>(undefined);
+
+  /** The content type handed to the footer: an answer. */
+  readonly type = CharactersConstant.CHARACTERS_TYPEOF_QA_ANSWER;
+  readonly answerTotal = signal<NumText>(0);
+  readonly questionAnswerModel = signal<QuestionAnswerModel>({ rooms: [] });
+  /** What the footer's share button shares; set by each detail reply that carried its answer. */
+  readonly shareValue = signal<ShareInfo | undefined>(undefined);
+  /** The "isLoadding" spinner, shown while the detail loads. */
+  readonly isLoadding = signal(false);
+  /** True from the first detail reply that carried its answer on. */
+  readonly loaded = signal(false);
+
+  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly navigator = inject(Navigator);
+  private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
+  private readonly common = inject(CommonHttpServiceProvider);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly pop = inject(PopServiceProvider);
+  private readonly browser = inject(BrowserServiceProvider);
+  private readonly life = injectPageLife();
+
+  ngOnInit(): void {
+    this.questionAnswerModel.set({
+      qid: this.qid(),
+      aid: this.aid(),
+      questionTitle: this.title(),
+      questionSupplement: '',
+      answerUserId: -1,
+      username: '',
+      userIcon: '',
+      likeNum: 0,
+      commentNum: 0,
+      showNum: 0,
+      showPicture: '',
+      answerContent: '',
+      timeGap: '',
+      answerTime: '',
+      clickGoodStatus: 0,
+      isAd: 0,
+      adOpenType: '',
+      openUrl: '',
+      qLikenum: 0,
+      qCommentNum: 0,
+      qViewNum: 0,
+      hasAnswer: 0,
+      answerAllLikeNum: 0,
+      rooms: [],
+    });
+  }
+
+  /** Every entry (the first display and each return) reloads the detail and counts a view. */
+  ionViewWillEnter(): void {
+    this.loadDetail();
+    // a view of the question, not of the answer
+    this.common.statistics(this.qid() ?? '', CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION);
+  }
+
+  toQuestionDetail(): void {
+    const m = this.questionAnswerModel();
+    this.open('QuestionDetailPage', {
+      qid: m.qid,
+      title: m.questionTitle,
+      supplement: m.questionSupplement,
+    });
+  }
+
+  toUserHome(): void {
+    this.open('UserHomePage', { uid: this.questionAnswerModel().answerUserId });
+  }
+
+  /** Only a tap on a link element itself opens its address, in the in-app browser. */
+  preventTargetA(tap: InertHtmlTap): void {
+    const target = tap.target;
+    if (target.tagName.toLowerCase() !== 'a') return;
+    const address = target.getAttribute('href') || target.getAttribute('HREF');
+    if (address) this.browser.launch(address, 0);
+  }
+
+  /** A footer value as text; a missing one as empty text. */
+  protected text(value: unknown): string {
+    return valueText(value) ?? '';
+  }
+
+  protected avatar(url: unknown): string {
+    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
+  }
+
+  private loadDetail(): void {
+    this.isLoadding.set(true);
+    this.life
+      .guard(this.qa.getQuestionAnswerDetail(this.qid() ?? '', this.aid() ?? ''))
+      .then(
+        (reply) => {
+          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
+            const message = reply[AppConfig.REQUESTION_ERROR_MSG];
+            if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
+            return;
+          }
+          const q = toQuestionAnswerModel(reply['questionAnswer']);
+          if (!q) return; // a "success" without its answer changes nothing
+          const total = numTextOf(reply['answerTotal']);
+          if (total !== undefined) this.answerTotal.set(total);
+          this.questionAnswerModel.update((shown) => ({
+            ...shown,
+            qid: q.qid,
+            questionTitle: q.questionTitle,
+            questionSupplement: q.questionSupplement,
+            answerUserId: q.answerUserId,
+            username: q.username,
+            userIcon: q.userIcon,
+            aid: q.aid,
+            commentNum: q.commentNum,
+            likeNum: q.likeNum,
+            showNum: q.showNum,
+            showPicture: q.showPicture,
+            answerContent: q.answerContent,
+            answerTime: q.answerTime,
+            timeGap: q.timeGap,
+            clickGoodStatus: q.clickGoodStatus,
+            rooms: q.rooms,
+            qLikenum: q.qLikenum,
+            qCommentNum: q.qCommentNum,
+            qViewNum: q.qViewNum,
+            hasAnswer: q.hasAnswer,
+            answerAllLikeNum: q.answerAllLikeNum,
+          }));
+          this.shareValue.set(this.shareInfo(this.questionAnswerModel()));
+          this.loaded.set(true);
+        },
+        () => this.base.checkNetwork(),
+      )
+      .finally(() => this.isLoadding.set(false));
+  }
+
+  private shareInfo(m: QuestionAnswerModel): ShareInfo {
+    return {
+      shareUrl: answerShareUrl(m.qid, m.aid),
+      title: m.questionTitle ?? '',
+      // the share sheet strips its tags and shortens it
+      description: m.answerContent ?? '',
+      imgUrl: m.showPicture ?? '',
+    };
+  }
+
+  /** Pushes a page by name on this page's own stack. */
+  private open(name: string, params: PageParams): void {
+    this.navigator.push(this.nav, name, params).catch((e: unknown) => console.error(String(e)));
+  }
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../app/app.config';
+import { MemoryKeyValueStore } from '../../shared/key-value-store';
+import { HttpFailure, HttpServiceProvider } from '../http-service/http-service';
+import { UserHomeServiceProvider } from './user-home-service';
+
+/** The service over the real server-access layer and a fake fetch that writes down each request. */
+function service(status = 200, body = '{"status":"success"}') {
+  const wire: string[] = [];
+  const http = new HttpServiceProvider(
+    async (url, init) => {
+      const path = url.startsWith(AppConfig.SERVER_BASE_URL)
+        ? url.slice(AppConfig.SERVER_BASE_URL.length)
+        : url;
+      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
+      return new Response(body, { status });
+    },
+    new MemoryKeyValueStore(),
+    { getPlatform: () => 'ios' },
+  );
+  return { user: new UserHomeServiceProvider(http), wire };
+}
+
+type User = UserHomeServiceProvider;
+
+beforeEach(() => {
+  // the server-access layer writes each failure to the console
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('user home requests on the wire', () => {
+  it.each<[string, (u: User) => Promise<unknown>, string]>([
+    ['getCurrentUser', (u) => u.getCurrentUser(42), 'POST u/getUser uid=42'],
+    [
+      'getCurrentUser sends a text id as it came',
+      (u) => u.getCurrentUser('07'),
+      'POST u/getUser uid=07',
+    ],
+    [
+      'getCurrentUser without an id sends the bare key',
+      (u) => u.getCurrentUser(undefined),
+      'POST u/getUser uid',
+    ],
+    ['getQuestions', (u) => u.getQuestions(42, 1), 'POST u/userhome/question uid=42&page=1'],
+    ['getAnswers', (u) => u.getAnswers('42', 2), 'POST u/userhome/answer uid=42&page=2'],
+    ['getArticles', (u) => u.getArticles(42, 3), 'POST u/userhome/article uid=42&page=3'],
+    [
+      'focused asks to follow with 1',
+      (u) => u.focused(42, 1),
+      'POST u/focused currentSpaceUserId=42&isFocused=1',
+    ],
+    [
+      'focused asks to stop following with 0',
+      (u) => u.focused('42', 0),
+      'POST u/focused currentSpaceUserId=42&isFocused=0',
+    ],
+    [
+      'postWithoutPar posts an empty form to the address given',
+      (u) => u.postWithoutPar(AppConfig.SERVER_BASE_URL + 'user/updateLocalUser'),
+      'POST user/updateLocalUser ',
+    ],
+    [
+      'getWithoutPar asks the address given, without parameters',
+      (u) => u.getWithoutPar(AppConfig.about_us_request),
+      'GET user/aboutUsInfo?',
+    ],
+  ])('%s', async (_name, call, expected) => {
+    const s = service();
+    await call(s.user);
+    expect(s.wire).toEqual([expected]);
+  });
+
+  it('hands back the reply as it is and passes a failure on with its text', async () => {
+    const reply = { status: 'require_login', errorMsg: '请先登录' };
+    await expect(service(200, JSON.stringify(reply)).user.focused(1, 1)).resolves.toEqual(reply);
+    const failed = service(500, '{"error":"服务器内部错误"}').user.getQuestions(1, 1);
+    await expect(failed).rejects.toBeInstanceOf(HttpFailure);
+    await expect(failed).rejects.toThrow('500 - ');
+  });
+});
