@@ -343,7 +343,10 @@ test.describe('the logo', () => {
     ],
   ] as const) {
     test(`${what}`, async ({ page }) => {
+      // the home tab asks for the logo too: let its request pass first
+      const homeLogo = page.waitForResponse((r) => r.url().includes('/takeLogo'));
       await page.goto('/');
+      await homeLogo;
       await page.locator('ion-tab-button', { hasText: '发现' }).click();
       const logo = await injectFault(page, '**/takeLogo*', fault);
       await page.locator('page-tab-forum .header-write').click();
