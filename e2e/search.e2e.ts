@@ -238,11 +238,11 @@ test.describe('opening', () => {
     await expect(categoryChips(page)).toHaveCount(7);
     await expect(originChips(page)).toHaveText([
       '所有',
-      '百度网盘',
-      '阿里云盘',
-      '腾讯微云',
-      '天翼云盘',
-      '115网盘',
+      '星河网盘',
+      '青橙云盘',
+      '白鹭微云',
+      '远山云盘',
+      '松果网盘',
     ]);
     await page.screenshot({ path: 'screenshots/search-results.png' });
 
@@ -345,9 +345,9 @@ test.describe('conditions', () => {
     await input(page).fill('教程');
 
     // an origin: the filters start again, the category stays
-    await originChips(page).filter({ hasText: '阿里云盘' }).click();
+    await originChips(page).filter({ hasText: '青橙云盘' }).click();
     await expect.poll(() => searches.count()).toBe(6);
-    await expect(chosen(originChips(page))).toHaveText('阿里云盘');
+    await expect(chosen(originChips(page))).toHaveText('青橙云盘');
     await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
     expect(lastConditions()).toEqual([
       ['q', '教程'],
@@ -376,25 +376,25 @@ test.describe('conditions', () => {
     await more.click();
     await expect(originChips(page)).toHaveText([
       '所有',
-      '城通网盘',
-      '蓝奏云',
-      '坚果云',
-      '迅雷云盘',
-      '夸克网盘',
+      '长桥网盘',
+      '蓝鲸云',
+      '核桃云',
+      '疾风云盘',
+      '小舟网盘',
     ]);
     await expect(chosen(originChips(page))).toHaveCount(0);
     await more.click();
-    await expect(originChips(page)).toHaveText(['所有', '和彩云', '123云盘']);
+    await expect(originChips(page)).toHaveText(['所有', '彩虹云', '一二云盘']);
     await more.click();
     await expect(originChips(page)).toHaveText([
       '所有',
-      '百度网盘',
-      '阿里云盘',
-      '腾讯微云',
-      '天翼云盘',
-      '115网盘',
+      '星河网盘',
+      '青橙云盘',
+      '白鹭微云',
+      '远山云盘',
+      '松果网盘',
     ]);
-    await expect(chosen(originChips(page))).toHaveText('阿里云盘');
+    await expect(chosen(originChips(page))).toHaveText('青橙云盘');
     expect(pagesAsked(origins)).toEqual(['1', '2', '3', '4', '1']);
     expect(searches.count()).toBe(8);
 
@@ -497,7 +497,7 @@ test.describe('stored categories and origins', () => {
     [
       'an entry that is not a record',
       [...storedCategories, 'x'],
-      { value: 'originId', childList: [{ id: 1, name: '百度网盘' }, 7] },
+      { value: 'originId', childList: [{ id: 1, name: '星河网盘' }, 7] },
     ],
     [
       'a nested list that is not a list',

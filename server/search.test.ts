@@ -85,7 +85,7 @@ describe('categories, origins and hot keywords', () => {
     for (let n = 1; n <= 4; n++) pages.push(await get(`/s/originWebsite?currentPage=${n}`));
     expect(pages.map((p) => p.childList.length)).toEqual([5, 5, 2, 0]);
     expect(pages[0]).toMatchObject({ value: 'originId' });
-    expect(pages[0].childList[0]).toEqual({ id: 1, name: '百度网盘', isShow: 1 });
+    expect(pages[0].childList[0]).toEqual({ id: 1, name: '星河网盘', isShow: 1 });
   });
 
   it('pages the hot keywords by ten, then a short page of two', async () => {

@@ -205,18 +205,18 @@ export const ORIGIN_PAGE_SIZE = 5;
 
 /** The origin web sites, 12 of them: pages of 5, 5 and 2, then an empty page. */
 export const ORIGINS = [
-  '百度网盘',
-  '阿里云盘',
-  '腾讯微云',
-  '天翼云盘',
-  '115网盘',
-  '城通网盘',
-  '蓝奏云',
-  '坚果云',
-  '迅雷云盘',
-  '夸克网盘',
-  '和彩云',
-  '123云盘',
+  '星河网盘',
+  '青橙云盘',
+  '白鹭微云',
+  '远山云盘',
+  '松果网盘',
+  '长桥网盘',
+  '蓝鲸云',
+  '核桃云',
+  '疾风云盘',
+  '小舟网盘',
+  '彩虹云',
+  '一二云盘',
 ].map((name, i) => ({ id: i + 1, name, isShow: 1 }));
 
 export const HOT_KEYWORD_PAGE_SIZE = 10;

@@ -73,15 +73,15 @@ describe('an origin page is read whole or not at all', () => {
       toCrawlOriginPage({
         value: 'originId',
         childList: [
-          { id: 1, name: '百度网盘', isShow: 1 },
-          { id: '2', name: '阿里云盘', isShow: true },
+          { id: 1, name: '星河网盘', isShow: 1 },
+          { id: '2', name: '青橙云盘', isShow: true },
         ],
       }),
     ).toEqual({
       value: 'originId',
       origins: [
-        { id: 1, name: '百度网盘', isShow: 1 },
-        { id: '2', name: '阿里云盘', isShow: true },
+        { id: 1, name: '星河网盘', isShow: 1 },
+        { id: '2', name: '青橙云盘', isShow: true },
       ],
     });
     expect(toCrawlOriginPage({ value: 'originId', childList: [] })).toEqual({
