@@ -253,8 +253,10 @@ test.describe('the answer', () => {
     await replyJson(page, DETAIL, detailReply({ answerUserId: 7, aid: '1001' }));
     await openAnswer(page, 101, 1001);
     await footer(page).locator('.of-comments').click();
-    await expectOpenedOrAsked(page, consoleGuard, 'page-comments', 'unknown page: CommentsPage');
+    // a modal page with the answer's question title
+    await expect(page.locator('ion-modal page-comments .cm-title')).toHaveText('服务器的标题');
     await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await answerPage(page).locator('.ad-author').click();
     await expectOpenedOrAsked(
       page,

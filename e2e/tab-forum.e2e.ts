@@ -667,14 +667,19 @@ test.describe('entries', () => {
       ['UserHomePage', 'page-user-home'],
       { uid: 2 },
     );
+    // the article page opens on this tab's stack with the tapped title
     for (const part of ['.forum-title', '.forum-text', '.forum-picture']) {
-      await expectPush(
-        page,
-        consoleGuard,
-        () => entry.locator(part).click(),
-        ['ArticleDetailPage', 'page-article-detail'],
-        { title: '文章5', identification: 'fa-test-5' },
+      const before = (await pushesOf(page)).length;
+      await entry.locator(part).click();
+      const opened = forumStack(page).locator('page-article-detail');
+      await expect(opened.locator('.ar-title')).toHaveText('文章5');
+      expect((await pushesOf(page)).slice(before)).toEqual([
+        JSON.stringify({ title: '文章5', identification: 'fa-test-5' }),
+      ]);
+      await forumStack(page).evaluate((nav) =>
+        (nav as HTMLElement & { pop(): Promise<boolean> }).pop(),
       );
+      await expect(opened).toHaveCount(0);
     }
   });
 

@@ -19,6 +19,9 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   UserHomePage: () => import('../pages/user-home/user-home').then((m) => m.UserHomePage),
   AnswerDetailPage: () =>
     import('../pages/question-answer/answer-detail/answer-detail').then((m) => m.AnswerDetailPage),
+  ArticleDetailPage: () =>
+    import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
+  CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
 };
 
 export type PageParams = Record<string, unknown>;

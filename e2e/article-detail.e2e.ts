@@ -1,0 +1,938 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import {
+  type ConsoleGuard,
+  SERVER_ORIGIN,
+  expect,
+  expectToast,
+  injectFault,
+  readStorage,
+  readToasts,
+  recordRequests,
+  replyJson,
+  test,
+  valueOf,
+} from './fixtures';
+
+// The article page, opened from the discover tab: the article with its author, views, body,
+// topics and edit date, the recommended reads, the view statistic, the author's edit button and
+// the bottom bar with like, dislike, share and comments. Tests that read the server's own
+// articles sign in first, so that their view counts stay in their own token's world.
+
+const ARTICLES = `${SERVER_ORIGIN}/q_forum/loadMore`;
+const DETAIL = `${SERVER_ORIGIN}/q_forum/detail/show`;
+const LIKE = `${SERVER_ORIGIN}/likeDislike/click`;
+const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
+const QUESTION_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
+const WEB = 'https://www.kestova.example/';
+const SHARE_PREFIX = `${WEB}q_forum/show.action?a=`;
+
+type Item = Record<string, unknown>;
+
+const articlePage = (page: Page) => page.locator('page-article-detail');
+const footer = (page: Page) => articlePage(page).locator('operation-footer');
+const likeButton = (page: Page) => footer(page).locator('.of-like');
+const dislikeButton = (page: Page) => footer(page).locator('.of-dislike');
+const reads = (page: Page) => articlePage(page).locator('.ar-read');
+const spinner = (page: Page) => articlePage(page).locator('.ar-loading ion-spinner');
+
+const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
+
+async function bodyOf(response: Response): Promise<Item> {
+  return (await response.json()) as Item;
+}
+
+/** The stand-in server's detail of an article, as the holder of `token` gets it. */
+async function serverDetail(identification: string, token: string): Promise<Item> {
+  const res = await fetch(DETAIL, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: `a=${encodeURIComponent(identification)}`,
+  });
+  return (await res.json()) as Item;
+}
+
+/** Page 1 of the forum list as the stand-in server gives it, articles only. */
+async function serverArticles(): Promise<Item[]> {
+  const res = await fetch(ARTICLES, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'currentPage=1',
+  });
+  return (((await res.json()) as Item)['articles'] as Item[]).filter((a) => a['isAd'] === 0);
+}
+
+/**
+ * Opens the article page as a reader does: the discover tab, then an article's title (the
+ * first article of the list unless `title` names another). Resolves with the detail reply.
+ */
+async function openArticle(
+  page: Page,
+  { title, awaitDetail = true }: { title?: string; awaitDetail?: boolean } = {},
+): Promise<Item> {
+  await page.goto('/');
+  await page.locator('ion-tab-button', { hasText: '发现' }).click();
+  const entries = page.locator('page-tab-forum .forum-entry:not(.forum-ad) .forum-title');
+  const entry = title ? entries.filter({ hasText: title }).first() : entries.first();
+  const detail = awaitDetail ? page.waitForResponse(isPost(DETAIL)) : null;
+  await entry.click();
+  await expect(articlePage(page)).toBeVisible();
+  return detail ? bodyOf(await detail) : {};
+}
+
+/** Closes the page above the article page the way its back button does: a pop of the stack. */
+async function popAbove(page: Page): Promise<void> {
+  await articlePage(page).evaluate((el) =>
+    (el.closest('ion-nav') as HTMLElement & { pop(): Promise<boolean> }).pop(),
+  );
+}
+
+/** The page becomes the active page again, as when the page above it is closed. */
+async function comeBack(page: Page): Promise<void> {
+  await articlePage(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
+}
+
+/** Like and dislike highlights and the shown count, as the reader sees them. */
+async function expectBar(page: Page, count: string, like: boolean, dislike: boolean) {
+  await expect(likeButton(page)).toHaveText(`赞同${count}`);
+  const on = (button: Locator, yes: boolean) =>
+    yes ? expect(button).toHaveClass(/\bof-on\b/) : expect(button).not.toHaveClass(/\bof-on\b/);
+  await on(likeButton(page), like);
+  await on(dislikeButton(page), dislike);
+}
+
+/** A page that a tap asked for: it opened, or (not built yet) its name was asked. */
+async function expectOpenedOrAsked(
+  page: Page,
+  guard: ConsoleGuard,
+  selector: string,
+  asked: string,
+): Promise<void> {
+  guard.allow(asked, { reason: 'the page may not be built yet' });
+  await expect
+    .poll(
+      async () =>
+        (await page.locator(selector).count()) > 0 ||
+        guard.problems.some((p) => p.text.includes(asked)),
+      { message: asked },
+    )
+    .toBe(true);
+}
+
+/** One detail request's answer: a reply, a failed connection, or the server's own reply late. */
+type Step = { json: Item } | 'abort' | { delayMs: number };
+
+/**
+ * Answers the detail requests in turn from `plan`, and past its end lets them reach the server.
+ * One route, set before the page loads: routing that starts while the page runs can catch a
+ * request under way (a view count) and hold it, which would make counting them flaky.
+ */
+async function planDetail(page: Page, guard: ConsoleGuard, plan: Step[]): Promise<Step[]> {
+  const steps = [...plan];
+  if (plan.includes('abort')) {
+    guard.allow(/Failed to load resource: net::ERR_FAILED/, { reason: 'an aborted detail' });
+    guard.allow(/Failed to fetch/, { reason: 'an aborted detail' });
+  }
+  await page.route(DETAIL, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const step = steps.shift();
+    if (step === undefined) return route.fallback();
+    if (step === 'abort') return route.abort('failed');
+    if ('delayMs' in step) {
+      await new Promise((done) => setTimeout(done, step.delayMs));
+      return route.fallback().catch(() => undefined);
+    }
+    return route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+      body: JSON.stringify(step.json),
+    });
+  });
+  return steps;
+}
+
+function read(id: number, fields: Item = {}): Item {
+  return {
+    id,
+    type: 21,
+    typeName: '文章',
+    title: `推荐${id}`,
+    content: `<p>推荐${id}的摘要</p>`,
+    time: '2025-03-01 10:00',
+    timeGap: '1天前',
+    showPicture: '',
+    identification: `fa-read-${id}`,
+    ...fields,
+  };
+}
+
+function detailReply(article: Item = {}, fields: Item = {}): Item {
+  return {
+    status: 'success',
+    article: {
+      id: 9001,
+      identification: 'fa-test',
+      title: '服务器的标题',
+      publishTime: '2025-03-01 10:00',
+      publishUserId: 6,
+      username: '周杰明',
+      userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-6.svg`,
+      showPicture: '',
+      content: '<p>文章的正文</p>',
+      likeNum: 10,
+      viewNum: 99,
+      commentNum: 3,
+      timeGap: '2小时前',
+      rooms: [{ id: 1, name: '编程', roomAvatar: '' }],
+      clickGoodStatus: 0,
+      isAd: 0,
+      adOpenType: '',
+      openUrl: '',
+      ...article,
+    },
+    recommendReads: [read(31), read(32)],
+    ...fields,
+  };
+}
+
+const HOSTILE =
+  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
+  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
+  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
+  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
+  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
+  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>' +
+  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
+
+const HOSTILE_TEXT = '<img src=x onerror="window.__kestovaInjected = 10">';
+
+/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
+async function expectInert(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+  ).toBeUndefined();
+  const left = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('page-article-detail *')];
+    return {
+      elements: document.querySelectorAll(
+        'page-article-detail :is(script, iframe, form, meta, base)',
+      ).length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
+      scriptAddresses: all.filter((e) =>
+        ['href', 'src', 'action'].some((a) => /^\s*javascript:/i.test(e.getAttribute(a) ?? '')),
+      ).length,
+      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
+    };
+  });
+  expect(left).toEqual({ elements: 0, handlers: 0, scriptAddresses: 0, fixed: 0 });
+}
+
+test.describe('the article', () => {
+  test('from the discover tab: article, topics, recommended reads, bar; every entry reloads and counts', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 4);
+    const asked = recordRequests(page, DETAIL);
+    const views = recordRequests(page, STATISTICS);
+    const detail = await openArticle(page);
+    const a = detail['article'] as Item;
+    const recommended = detail['recommendReads'] as Item[];
+    expect(asked.requests.map((r) => r.form)).toEqual([[['a', a['identification']]]]);
+    const shown = articlePage(page);
+    await expect(shown.locator('customization-header .header-title')).toHaveText('文章');
+    await expect(shown.locator('customization-header .header-search')).toBeVisible();
+    await expect(shown.locator('customization-header .header-write')).toHaveCount(0);
+    await expect(shown.locator('.ar-title')).toHaveText(String(a['title']));
+    await expect(shown.locator('.ar-name')).toHaveText(String(a['username']));
+    await expect(shown.locator('.ar-avatar')).toHaveAttribute('src', String(a['userIcon']));
+    await expect(shown.locator('.ar-meta')).toHaveText(`${a['timeGap']}•浏览:${a['viewNum']}次`);
+    await expect(shown.locator('.ar-edit')).toHaveCount(0);
+    await expect(shown.locator('.ar-body h3').first()).toHaveText('一、准备');
+    await expect(shown.locator('.ar-body img')).toHaveAttribute('src', String(a['showPicture']));
+    await expect(shown.locator('.ar-topic')).toHaveText(
+      (a['rooms'] as Item[]).map((r) => String(r['name'])),
+    );
+    await expect(shown.locator('.ar-time')).toHaveText(`编辑于：${a['publishTime']}`);
+    await expect(shown.locator('.ar-copyright')).toHaveText('著作权归作者所有');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(shown.locator('.ar-recommend-head')).toHaveText('推荐阅读');
+    await expect(reads(page).locator('.ar-read-title')).toHaveText(
+      recommended.map((r) => String(r['title'])),
+    );
+    // a picture beside the summary only where the read has one
+    for (const [i, r] of recommended.entries()) {
+      await expect(reads(page).nth(i).locator('.ar-read-picture')).toHaveCount(
+        r['showPicture'] ? 1 : 0,
+      );
+    }
+    // 1530 likes in the display form, no vote of user 4
+    await expectBar(page, '1.5K', false, false);
+    await expect(footer(page).locator('.of-comments')).toHaveText(String(a['commentNum']));
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await page.screenshot({ path: 'screenshots/article.png' });
+    await reads(page).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'screenshots/article-recommended.png' });
+    await expect.poll(() => views.count()).toBe(1);
+
+    // twice to the author's home page and back: each return reloads, the reads stay once each
+    for (const round of [2, 3]) {
+      await shown.locator('.ar-author').click();
+      await expect(page.locator('page-user-home')).toBeVisible();
+      await popAbove(page);
+      await expect(page.locator('page-user-home')).toHaveCount(0);
+      await expect.poll(() => asked.count()).toBe(round);
+      await expect.poll(() => views.count()).toBe(round);
+      await expect(reads(page)).toHaveCount(recommended.length);
+    }
+    expect(new Set(views.requests.map((r) => JSON.stringify(r.form)))).toEqual(
+      new Set([
+        JSON.stringify([
+          ['id', String(a['id'])],
+          ['type', '21'],
+        ]),
+      ]),
+    );
+  });
+
+  test('the title it was opened with shows at once, with the spinner; the reply replaces both', async ({
+    page,
+  }) => {
+    const [first] = await serverArticles();
+    await replyJson(page, DETAIL, detailReply({ title: '服务器改过的标题' }));
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1000 }, { times: 1 });
+    await openArticle(page, { awaitDetail: false });
+    const shown = articlePage(page);
+    await expect(shown.locator('.ar-title')).toHaveText(String(first['title']));
+    await expect(spinner(page)).toBeVisible();
+    await expect(shown.locator('.ar-body')).toHaveCount(0);
+    await expect(reads(page)).toHaveCount(0);
+    await expectBar(page, '0', false, false);
+    await page.screenshot({ path: 'screenshots/article-loading.png' });
+    await expect(shown.locator('.ar-title')).toHaveText('服务器改过的标题');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(shown.locator('.ar-body')).toHaveText('文章的正文');
+    await expectBar(page, '10', false, false);
+  });
+
+  test('an empty body: heading, reads and bar, but no author, body, topics, date or edit button', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 6); // the article's author
+    await replyJson(page, DETAIL, detailReply({ content: '' }));
+    await openArticle(page);
+    const shown = articlePage(page);
+    await expect(shown.locator('.ar-title')).toHaveText('服务器的标题');
+    await expect(reads(page)).toHaveCount(2);
+    await expectBar(page, '10', false, false);
+    await page.waitForTimeout(300);
+    for (const part of [
+      '.ar-author',
+      '.ar-info',
+      '.ar-body',
+      '.ar-topics',
+      '.ar-time',
+      '.ar-edit',
+    ]) {
+      await expect(shown.locator(part)).toHaveCount(0);
+    }
+  });
+
+  test('comments → the comments page as a modal; author → the user home page', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await replyJson(page, DETAIL, detailReply({ id: '9001', publishUserId: 6 }));
+    await openArticle(page);
+    await footer(page).locator('.of-comments').click();
+    await expectOpenedOrAsked(
+      page,
+      consoleGuard,
+      'ion-modal page-comments',
+      'unknown page: CommentsPage {"sendToCommentModel":{"title":"服务器的标题","type":"21","operationId":"9001"}}',
+    );
+    // a modal that opened goes again; closing it is no new entry of the page beneath
+    const modal = page.locator('ion-modal');
+    if ((await modal.count()) > 0) {
+      const asked = recordRequests(page, DETAIL);
+      await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(modal).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(asked.count()).toBe(0);
+    }
+    await articlePage(page).locator('.ar-author').click();
+    await expectOpenedOrAsked(
+      page,
+      consoleGuard,
+      'page-user-home',
+      'unknown page: UserHomePage {"uid":6}',
+    );
+  });
+});
+
+test.describe('the edit button', () => {
+  for (const [who, uid, shows] of [
+    ['the signed-in author', 1, true],
+    ['another signed-in user', 4, false],
+    ['nobody signed in', null, false],
+  ] as const) {
+    test(`${who} ${shows ? 'sees' : 'does not see'} "修改"`, async ({ page, server }) => {
+      if (uid !== null) await server.signIn(page, uid);
+      await replyJson(page, DETAIL, detailReply({ publishUserId: '1' })); // 林晓's
+      await openArticle(page);
+      await expect(articlePage(page).locator('.ar-body')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(articlePage(page).locator('.ar-edit')).toHaveCount(shows ? 1 : 0);
+    });
+  }
+
+  test('"修改" asks for the writing page of the shown article; gone after a reset to another author', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    await server.signIn(page, 1);
+    const detail = await openArticle(page);
+    const a = detail['article'] as Item;
+    const edit = articlePage(page).locator('.ar-edit');
+    await expect(edit).toHaveText('修改');
+    await page.screenshot({ path: 'screenshots/article-author.png' });
+    await edit.click();
+    await expectOpenedOrAsked(
+      page,
+      consoleGuard,
+      'page-write-forum',
+      `unknown page: WriteForumPage ${JSON.stringify({ title: a['title'], identification: a['identification'] })}`,
+    );
+    // the first recommended read is an article of another author
+    const next = (detail['recommendReads'] as Item[])[0];
+    const reply = page.waitForResponse(isPost(DETAIL));
+    await reads(page).first().click();
+    expect(((await bodyOf(await reply))['article'] as Item)['publishUserId']).not.toBe(1);
+    await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
+    await expect(articlePage(page).locator('.ar-body')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(edit).toHaveCount(0);
+  });
+});
+
+test.describe('recommended reads', () => {
+  test('an article replaces this one in place: its title at once, the top of the page, then its load', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    // the first load as the server answers it, the next one late
+    await planDetail(page, consoleGuard, [{ delayMs: 0 }, { delayMs: 1000 }]);
+    const views = recordRequests(page, STATISTICS);
+    const detail = await openArticle(page);
+    const next = (detail['recommendReads'] as Item[])[0];
+    expect(next['type']).toBe(21);
+    const expected = await serverDetail(String(next['identification']), token);
+    const asked = recordRequests(page, DETAIL);
+    const content = articlePage(page).locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (el) => {
+        const host = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        return (await host.getScrollElement()).scrollTop;
+      });
+    await reads(page).first().scrollIntoViewIfNeeded();
+    expect(await scrollTop()).toBeGreaterThan(0);
+    await reads(page).first().locator('.ar-read-picture').click();
+    // at once: the new title, the spinner, no body, no reads, the top of the page
+    await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
+    await expect(spinner(page)).toBeVisible();
+    await expect(articlePage(page).locator('.ar-body')).toHaveCount(0);
+    await expect(articlePage(page).locator('.ar-recommend')).toHaveCount(0);
+    expect(await scrollTop()).toBe(0);
+    await expect(articlePage(page)).toHaveCount(1);
+    expect(asked.requests.map((r) => r.form)).toEqual([[['a', next['identification']]]]);
+    // then the recommended article and its own reads
+    const a = expected['article'] as Item;
+    await expect(articlePage(page).locator('.ar-meta')).toHaveText(
+      `${a['timeGap']}•浏览:${a['viewNum']}次`,
+    );
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(reads(page).locator('.ar-read-title')).toHaveText(
+      (expected['recommendReads'] as Item[]).map((r) => String(r['title'])),
+    );
+    await expectBar(page, String(a['likeNum']), false, false);
+    await expect.poll(() => views.count()).toBe(2);
+    expect(valueOf(views.requests[1].form, 'id')).toBe(String(a['id']));
+  });
+
+  test('a question opens the question page with its id and title', async ({ page, server }) => {
+    await server.signIn(page, 4);
+    const detail = await openArticle(page);
+    const question = (detail['recommendReads'] as Item[]).find((r) => r['type'] === 1)!;
+    const asked = page.waitForRequest((r) => r.url() === QUESTION_DETAIL && r.method() === 'POST');
+    await reads(page)
+      .filter({ hasText: String(question['title']) })
+      .locator('.ar-read-text')
+      .click();
+    const sent = await asked;
+    expect(new URLSearchParams(sent.postData() ?? '').get('qid')).toBe(String(question['id']));
+    const opened = page.locator('page-question-detail');
+    await expect(opened.locator('.qd-title')).toHaveText(String(question['title']));
+    await expect(articlePage(page)).toHaveCount(1);
+  });
+
+  test('types compare by value; any other type does nothing', async ({ page, consoleGuard }) => {
+    await replyJson(
+      page,
+      DETAIL,
+      detailReply(
+        {},
+        {
+          recommendReads: [
+            read(41, { type: '21', identification: 'fa-by-text' }),
+            read(42, { type: '1', title: '文字类型的问题' }),
+            read(43, { type: 5, title: '别的类型' }),
+          ],
+        },
+      ),
+    );
+    await openArticle(page);
+    const asked = recordRequests(page, DETAIL);
+    await reads(page).nth(2).click();
+    await page.waitForTimeout(300);
+    expect(asked.count()).toBe(0);
+    expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+    await expect(page.locator('page-question-detail')).toHaveCount(0);
+
+    await reads(page).nth(1).click();
+    await expect(page.locator('page-question-detail .qd-title')).toHaveText('文字类型的问题');
+    await popAbove(page);
+    await expect(page.locator('page-question-detail')).toHaveCount(0);
+
+    await reads(page).nth(0).click();
+    await expect
+      .poll(() => asked.requests.map((r) => valueOf(r.form, 'a')))
+      .toContain('fa-by-text');
+  });
+
+  test('a slow reply for the article left by a reset does not come back over the new one', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 4);
+    const detail = await openArticle(page);
+    const next = (detail['recommendReads'] as Item[])[0];
+    // the entry's reload of the first article is slow; the reader meanwhile taps a read
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    const key = `a=${encodeURIComponent(String((detail['article'] as Item)['identification']))}`;
+    const late = page.waitForResponse((r) => isPost(DETAIL)(r) && r.request().postData() === key);
+    await comeBack(page);
+    await reads(page).first().click();
+    await expect(articlePage(page).locator('.ar-body')).toBeVisible();
+    await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
+    expect(((await bodyOf(await late))['article'] as Item)['title']).toBe(
+      (detail['article'] as Item)['title'],
+    );
+    await page.waitForTimeout(300);
+    await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
+  });
+});
+
+test.describe('body links', () => {
+  test('links open in the in-app browser; a picture in a link, script and system links open nothing', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const body =
+      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
+      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
+      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
+      '<p><a class="script" href="javascript:window.__kestovaInjected = 1">脚本</a></p>' +
+      '<p><a class="system" href="forumArticleId(*)fa-x">系统链接</a><a class="bare">无地址</a></p>' +
+      '<p><span class="words">文字</span></p>';
+    await replyJson(page, DETAIL, detailReply({ content: body }));
+    await openArticle(page);
+    const shown = articlePage(page).locator('.ar-body');
+    for (const part of ['.pic img', '.script', '.system', '.bare', '.words', '.plain', '.upper']) {
+      await shown.locator(part).click();
+    }
+    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
+    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
+      ['openInWebView', `${WEB}guide`],
+      ['openInWebView', `${WEB}upper`],
+    ]);
+    // the page itself followed nothing, and nothing ran
+    await expect(articlePage(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expectInert(page);
+  });
+});
+
+test.describe('hostile server data', () => {
+  test('hostile HTML in the body and the reads runs nothing; titles, names and topics are text', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    await replyJson(
+      page,
+      DETAIL,
+      detailReply(
+        {
+          content: HOSTILE,
+          title: `${HOSTILE_TEXT}标题`,
+          username: '<b>作者</b>',
+          timeGap: HOSTILE_TEXT,
+          rooms: [{ id: 1, name: HOSTILE_TEXT }],
+          userIcon: 'javascript:window.__kestovaInjected = 11',
+        },
+        {
+          recommendReads: [
+            read(51, { content: HOSTILE, title: HOSTILE_TEXT }),
+            read(52, { content: HOSTILE, showPicture: 'javascript:window.__kestovaInjected = 12' }),
+          ],
+        },
+      ),
+    );
+    await openArticle(page);
+    const shown = articlePage(page);
+    await expect(shown.locator('.ar-title')).toHaveText(`${HOSTILE_TEXT}标题`);
+    await expect(shown.locator('.ar-name')).toHaveText('<b>作者</b>');
+    await expect(shown.locator('.ar-topic')).toHaveText(HOSTILE_TEXT);
+    await expect(shown.locator('.ar-read-title').first()).toHaveText(HOSTILE_TEXT);
+    await expect(shown.locator('.ar-body b')).toHaveText('加粗');
+    await expect(shown.locator('.ar-read-text b').first()).toHaveText('加粗');
+    await expect(shown.locator('.ar-read-picture')).toHaveCount(0);
+    await expectInert(page);
+    await shown.locator('.ar-body .evil-link').click();
+    await shown.locator('.ar-body .evil-button').click();
+    await expectInert(page);
+    expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
+    await page.screenshot({ path: 'screenshots/article-hostile.png' });
+  });
+});
+
+test.describe('failures', () => {
+  for (const [name, fault, toast] of [
+    [
+      'a failure word',
+      { status: 'error', errorMsg: '文章不存在或已被删除' },
+      '文章不存在或已被删除',
+    ],
+    ['a "success" without its article', { status: 'success' }, null],
+    ['a failed request', null, '请检查网络'],
+  ] as const) {
+    test(`first load, ${name}: the heading alone, the bar at 0; votes, comments and share do nothing`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      if (fault) await replyJson(page, DETAIL, fault);
+      else await injectFault(page, DETAIL, { kind: 'abort' });
+      const views = recordRequests(page, STATISTICS);
+      const votes = recordRequests(page, LIKE);
+      const [first] = await serverArticles();
+      await openArticle(page, { awaitDetail: false });
+      const shown = articlePage(page);
+      if (toast) await expectToast(page, toast);
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(shown.locator('.ar-title')).toHaveText(String(first['title']));
+      await expect(shown.locator('.ar-author, .ar-body, .ar-recommend')).toHaveCount(0);
+      await expectBar(page, '0', false, false);
+      await expect(footer(page).locator('.of-comments')).toHaveText('0');
+      await likeButton(page).click();
+      await dislikeButton(page).click();
+      await footer(page).locator('.of-comments').click();
+      await footer(page).locator('.of-share').click();
+      await page.waitForTimeout(400);
+      expect(votes.count()).toBe(0);
+      expect(views.count()).toBe(0);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+      if (!toast) expect(await readToasts(page)).toEqual([]);
+      if (toast === '请检查网络')
+        await page.screenshot({ path: 'screenshots/article-offline.png' });
+    });
+  }
+
+  test('later replies: failures keep the page; a reply without reads keeps them, one without its article keeps it', async ({
+    page,
+    consoleGuard,
+  }) => {
+    const withoutReads = detailReply({ content: '<p>新的正文</p>' });
+    delete withoutReads['recommendReads'];
+    const steps = await planDetail(page, consoleGuard, [
+      { json: detailReply() },
+      { json: { status: 'error', errorMsg: '服务器忙' } },
+      'abort',
+      { json: withoutReads },
+      { json: detailReply({ content: '<p>列表不是列表</p>' }, { recommendReads: 'x' }) },
+      // with reads but without its article: new reads, the article stays
+      { json: { status: 'success', recommendReads: [read(33)] } },
+    ]);
+    const views = recordRequests(page, STATISTICS);
+    const asked = recordRequests(page, DETAIL);
+    await openArticle(page);
+    const shown = articlePage(page);
+    await expect(reads(page)).toHaveCount(2);
+    const again = async (what: () => Promise<void>) => {
+      const before = asked.count();
+      await comeBack(page);
+      await asked.waitForCount(before + 1);
+      await what();
+    };
+    await again(async () => {
+      await expectToast(page, '服务器忙');
+      await expect(shown.locator('.ar-body')).toHaveText('文章的正文');
+      await expect(reads(page)).toHaveCount(2);
+    });
+    await again(async () => {
+      await expectToast(page, '请检查网络');
+      await expect(shown.locator('.ar-body')).toHaveText('文章的正文');
+    });
+    for (const text of ['新的正文', '列表不是列表']) {
+      await again(async () => {
+        await expect(shown.locator('.ar-body')).toHaveText(text);
+        await expect(reads(page).locator('.ar-read-title')).toHaveText(['推荐31', '推荐32']);
+      });
+    }
+    await again(async () => {
+      await expect(reads(page).locator('.ar-read-title')).toHaveText(['推荐33']);
+      await expect(shown.locator('.ar-body')).toHaveText('列表不是列表');
+    });
+    expect(steps).toEqual([]);
+    // one view for the first load and one for each later reply that carried its article
+    await page.waitForTimeout(300);
+    expect(views.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['9001', '9001', '9001']);
+  });
+
+  test('replies that come after the page was closed show nothing', async ({ page, server }) => {
+    await server.signIn(page, 4);
+    await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
+    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 });
+    await openArticle(page, { title: '春天的杭州' });
+    await likeButton(page).click();
+    await articlePage(page).locator('customization-header .header-back').click();
+    await expect(articlePage(page)).toHaveCount(0);
+    await replyJson(page, DETAIL, { status: 'error', errorMsg: '文章不存在或已被删除' });
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
+    await page.locator('page-tab-forum .forum-title').first().click();
+    await expect(articlePage(page)).toBeVisible();
+    await articlePage(page).locator('customization-header .header-back').click();
+    await expect(articlePage(page)).toHaveCount(0);
+    await page.waitForTimeout(1800);
+    expect(await readToasts(page)).toEqual([]);
+  });
+});
+
+test.describe('likes', () => {
+  test('every transition against the server; the next entry shows what the server keeps', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    const votes = recordRequests(page, LIKE);
+    const detail = await openArticle(page, { title: '春天的杭州' }); // 吴芳's, 320 likes
+    const id = String((detail['article'] as Item)['id']);
+    await expectBar(page, '320', false, false);
+    for (const [button, asks, count, like, dislike] of [
+      [likeButton, '1', '321', true, false],
+      [likeButton, '0', '320', false, false],
+      [dislikeButton, '2', '320', false, true],
+      [likeButton, '1', '321', true, false],
+      [dislikeButton, '2', '320', false, true],
+      [dislikeButton, '0', '320', false, false],
+      [likeButton, '1', '321', true, false],
+    ] as const) {
+      const before = votes.count();
+      await button(page).click();
+      await expectBar(page, count, like, dislike);
+      expect(votes.count()).toBe(before + 1);
+      expect(votes.last()!.form).toEqual([
+        ['operationId', id],
+        ['type', '21'],
+        ['status', asks],
+      ]);
+      expect(((await server.state(token))['votes'] as Item)[`21:${id}`]).toBe(Number(asks));
+    }
+    await page.screenshot({ path: 'screenshots/article-liked.png' });
+    const again = page.waitForResponse(isPost(DETAIL));
+    await comeBack(page);
+    expect((await bodyOf(await again))['article']).toMatchObject({
+      likeNum: 321,
+      clickGoodStatus: 1,
+    });
+    await expectBar(page, '321', true, false);
+  });
+
+  test('every load sets the vote anew: a liked article, then a recommended one, shows that one', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 4);
+    const detail = await openArticle(page, { title: '春天的杭州' });
+    const next = (detail['recommendReads'] as Item[])[0];
+    await likeButton(page).click();
+    await expectBar(page, '321', true, false);
+    const reply = page.waitForResponse(isPost(DETAIL));
+    await reads(page).first().click();
+    const a = (await bodyOf(await reply))['article'] as Item;
+    expect(a).toMatchObject({ identification: next['identification'], clickGoodStatus: 0 });
+    await expectBar(page, String(a['likeNum']), false, false);
+    // and the next tap asks for a like of this article
+    const vote = page.waitForRequest((r) => r.url() === LIKE);
+    await likeButton(page).click();
+    expect(new URLSearchParams((await vote).postData() ?? '').toString()).toBe(
+      `operationId=${a['id']}&type=21&status=1`,
+    );
+  });
+
+  test('a count in thousands stays while the highlight follows the vote', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 4);
+    await openArticle(page); // 1530 likes
+    await expectBar(page, '1.5K', false, false);
+    await likeButton(page).click();
+    await expectBar(page, '1.5K', true, false);
+    await dislikeButton(page).click();
+    await expectBar(page, '1.5K', false, true);
+  });
+
+  test('taps while the vote is pending do nothing; the next tap after the reply does', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const votes = recordRequests(page, LIKE);
+    const detail = await openArticle(page, { title: '春天的杭州' });
+    const id = (detail['article'] as Item)['id'];
+    await likeButton(page).click();
+    await likeButton(page).click();
+    await dislikeButton(page).click();
+    await expectBar(page, '320', false, false);
+    await expectBar(page, '321', true, false);
+    expect(votes.count()).toBe(1);
+    await dislikeButton(page).click();
+    await expectBar(page, '320', false, true);
+    expect(votes.requests.map((r) => valueOf(r.form, 'status'))).toEqual(['1', '2']);
+    expect(((await server.state(token))['votes'] as Item)[`21:${id}`]).toBe(2);
+  });
+
+  test('taps during the load after a reset do nothing', async ({ page, server }) => {
+    await server.signIn(page, 4);
+    await openArticle(page);
+    const votes = recordRequests(page, LIKE);
+    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1000 }, { times: 1 });
+    await reads(page).first().click();
+    await expect(spinner(page)).toBeVisible();
+    await likeButton(page).click();
+    await dislikeButton(page).click();
+    await expect(spinner(page)).toHaveCount(0);
+    expect(votes.count()).toBe(0);
+  });
+
+  test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const { token } = await server.signIn(page, 4);
+    await openArticle(page, { title: '春天的杭州' });
+    await server.expire(token); // the server no longer knows the token
+    await likeButton(page).click();
+    const box = page.locator('ion-alert');
+    await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
+    await page.screenshot({ path: 'screenshots/article-login.png' });
+    await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
+    await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
+    await expectBar(page, '320', false, false);
+    await box.locator('button', { hasText: '确定' }).click();
+    await expectOpenedOrAsked(page, consoleGuard, 'page-login', 'unknown page: LoginPage {}');
+  });
+
+  test('"not_allow" (a vote on one\'s own article) is passed over in silence', async ({
+    page,
+    server,
+  }) => {
+    const { token } = await server.signIn(page, 1);
+    const verdict = page.waitForResponse(isPost(LIKE));
+    await openArticle(page); // 林晓's own article
+    await likeButton(page).click();
+    expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
+    await page.waitForTimeout(400);
+    expect(await readToasts(page)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectBar(page, '1.5K', false, false);
+    expect((await server.state(token))['votes']).toEqual({});
+  });
+
+  test('a failure word shows its errorMsg; a failed request "请检查网络"; nothing changes', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 4);
+    await replyJson(page, LIKE, { status: 'error', errorMsg: '操作太频繁了' }, { times: 1 });
+    await injectFault(page, LIKE, { kind: 'abort' }, { times: 1 });
+    await openArticle(page, { title: '春天的杭州' });
+    await likeButton(page).click();
+    await expectToast(page, '请检查网络');
+    await dislikeButton(page).click();
+    await expectToast(page, '操作太频繁了');
+    await expectBar(page, '320', false, false);
+  });
+});
+
+test.describe('share', () => {
+  test('the share sheet shares the article link, its title, the body without tags, its picture', async ({
+    page,
+    phone,
+    server,
+  }) => {
+    await phone.install();
+    await server.signIn(page, 4);
+    const detail = await openArticle(page);
+    const a = detail['article'] as Item;
+    await footer(page).locator('.of-share').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
+    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    await page.screenshot({ path: 'screenshots/article-share.png' });
+    await sheet.locator('button', { hasText: '微信好友' }).click();
+    const call = await phone.waitForCall('WechatSdk', 'share');
+    const text = String(a['content']).replace(/<[^>]+>/g, '');
+    expect(call.options).toMatchObject({
+      scene: 0,
+      message: {
+        webpageUrl: `${SHARE_PREFIX}${a['identification']}`,
+        title: a['title'],
+        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
+        thumb: a['showPicture'],
+      },
+    });
+  });
+
+  test('the identification goes into the link URI-encoded; a later reply without its article keeps the share', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    await replyJson(page, DETAIL, detailReply({ identification: 'a b&c=d/e?f#g' }), { times: 1 });
+    await openArticle(page);
+    await replyJson(page, DETAIL, { status: 'success' });
+    const again = page.waitForResponse(isPost(DETAIL));
+    await comeBack(page);
+    await again;
+    await footer(page).locator('.of-share').click();
+    await page.locator('ion-action-sheet button', { hasText: '微博' }).click();
+    const call = await phone.waitForCall('WeiboSdk', 'share');
+    expect(call.options).toEqual({
+      url: `${SHARE_PREFIX}a%20b%26c%3Dd%2Fe%3Ff%23g`,
+      title: '服务器的标题',
+      description: '文章的正文',
+      image: '',
+    });
+  });
+});
