@@ -46,10 +46,11 @@ async function openForum(page: Page): Promise<void> {
 }
 
 /** Page `n` of the forum list as the stand-in server gives it. */
-async function serverArticles(n: number): Promise<Item[]> {
+/** A page of articles as the server gives it to this token (each token has a world of its own). */
+async function serverArticles(n: number, token = '-1'): Promise<Item[]> {
   const res = await fetch(ARTICLES, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     body: `currentPage=${n}`,
   });
   return ((await res.json()) as Item)['articles'] as Item[];
@@ -262,9 +263,12 @@ async function watchCarousel(page: Page): Promise<() => Promise<{ index: number;
 test.describe('first load', () => {
   test('shows the server header advertisements and page 1, and stores both as they came', async ({
     page,
+    server,
   }) => {
+    // signed in with a fresh token: views counted by tests running beside this one stay out
+    const { token } = await server.signIn(page, 2);
     const ads = await serverHeaderAds();
-    const articles = await serverArticles(1);
+    const articles = await serverArticles(1, token);
     await openForum(page);
     await expect(entries(page)).toHaveCount(articles.length);
     await expect(slides(page)).toHaveCount(ads.length);
