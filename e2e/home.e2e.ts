@@ -36,10 +36,11 @@ const segment = (page: Page, value: string) =>
 const logoBlock = (page: Page) => page.locator('#headerShowLog');
 
 /** Page `n` of a home list as the stand-in server gives it. */
-async function serverPage(url: string, n: number): Promise<Item[]> {
+/** A page of a list as the server gives it to this token (each token has a world of its own). */
+async function serverPage(url: string, n: number, token = '-1'): Promise<Item[]> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     body: `currentPage=${n}`,
   });
   const body = (await res.json()) as Item;
@@ -171,9 +172,12 @@ function waitingItem(id: number, fields: Item = {}): Item {
 test.describe('the two lists', () => {
   test('show the server pages: entries, advertisements, the segment bar and the search box', async ({
     page,
+    server,
   }) => {
-    const answered = await serverPage(ANSWERED, 1);
-    const waiting = await serverPage(WAITING, 1);
+    // signed in with a fresh token: views counted by tests running beside this one stay out
+    const { token } = await server.signIn(page, 2);
+    const answered = await serverPage(ANSWERED, 1, token);
+    const waiting = await serverPage(WAITING, 1, token);
     await openHome(page);
     await expect(entries(page)).toHaveCount(answered.length);
     await expect(logoBlock(page).locator('img')).toHaveAttribute('src', /\/media\/image\/logo\//);

@@ -365,9 +365,12 @@ test.describe('the three lists', () => {
   ] as const) {
     test(`${LISTS[choice].label}: paged to the end line, then no more requests`, async ({
       page,
+      server,
     }) => {
       const list = LISTS[choice];
-      const first = ((await serverPost(list.url, 'uid=3&page=1'))[list.field] as Item[])[0];
+      // signed in with a fresh token: views counted by tests running beside this one stay out
+      const { token } = await server.signIn(page, 2);
+      const first = ((await serverPost(list.url, 'uid=3&page=1', token))[list.field] as Item[])[0];
       const asked = recordRequests(page, list.url);
       await openUserHome(page, 3);
       if (choice !== 'question') await segment(page, choice).click();
