@@ -11,6 +11,8 @@ import {
   replyJson,
   test,
   valueOf,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The answer page, opened from the question page: the question's title and counts, the answer's
@@ -131,32 +133,6 @@ async function expectOpenedOrAsked(
     .toBe(true);
 }
 
-const HOSTILE =
-  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
-  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
-  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>';
-
-async function expectInert(page: Page, selector: string): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate((selector) => {
-    const all = [...document.querySelectorAll(`${selector} *`)];
-    return {
-      elements: document.querySelectorAll(`${selector} :is(script, iframe, form)`).length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  }, selector);
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
-}
-
 test.describe('the answer', () => {
   test('from the question page: question, counts, author, body, footer; one view per entry', async ({
     page,
@@ -275,8 +251,8 @@ test.describe('the answer', () => {
       page,
       DETAIL,
       detailReply({
-        answerContent: HOSTILE,
-        questionSupplement: HOSTILE,
+        answerContent: HOSTILE_HTML,
+        questionSupplement: HOSTILE_HTML,
         username: '<b>答主</b>',
         questionTitle: '<img src=x onerror="window.__kestovaInjected = 8">标题',
       }),

@@ -11,6 +11,8 @@ import {
   replyJson,
   test,
   valueOf,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The article page, opened from the discover tab: the article with its author, views, body,
@@ -194,40 +196,7 @@ function detailReply(article: Item = {}, fields: Item = {}): Item {
   };
 }
 
-const HOSTILE =
-  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
-  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
-  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>' +
-  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
-
 const HOSTILE_TEXT = '<img src=x onerror="window.__kestovaInjected = 10">';
-
-/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-article-detail *')];
-    return {
-      elements: document.querySelectorAll(
-        'page-article-detail :is(script, iframe, form, meta, base)',
-      ).length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptAddresses: all.filter((e) =>
-        ['href', 'src', 'action'].some((a) => /^\s*javascript:/i.test(e.getAttribute(a) ?? '')),
-      ).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptAddresses: 0, fixed: 0 });
-}
 
 test.describe('the article', () => {
   test('from the discover tab: article, topics, recommended reads, bar; every entry reloads and counts', async ({
@@ -565,7 +534,7 @@ test.describe('body links', () => {
     // the page itself followed nothing, and nothing ran
     await expect(articlePage(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
-    await expectInert(page);
+    await expectInert(page, 'page-article-detail');
   });
 });
 
@@ -580,7 +549,7 @@ test.describe('hostile server data', () => {
       DETAIL,
       detailReply(
         {
-          content: HOSTILE,
+          content: HOSTILE_HTML,
           title: `${HOSTILE_TEXT}标题`,
           username: '<b>作者</b>',
           timeGap: HOSTILE_TEXT,
@@ -589,8 +558,11 @@ test.describe('hostile server data', () => {
         },
         {
           recommendReads: [
-            read(51, { content: HOSTILE, title: HOSTILE_TEXT }),
-            read(52, { content: HOSTILE, showPicture: 'javascript:window.__kestovaInjected = 12' }),
+            read(51, { content: HOSTILE_HTML, title: HOSTILE_TEXT }),
+            read(52, {
+              content: HOSTILE_HTML,
+              showPicture: 'javascript:window.__kestovaInjected = 12',
+            }),
           ],
         },
       ),
@@ -604,10 +576,10 @@ test.describe('hostile server data', () => {
     await expect(shown.locator('.ar-body b')).toHaveText('加粗');
     await expect(shown.locator('.ar-read-text b').first()).toHaveText('加粗');
     await expect(shown.locator('.ar-read-picture')).toHaveCount(0);
-    await expectInert(page);
+    await expectInert(page, 'page-article-detail');
     await shown.locator('.ar-body .evil-link').click();
     await shown.locator('.ar-body .evil-button').click();
-    await expectInert(page);
+    await expectInert(page, 'page-article-detail');
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
     await page.screenshot({ path: 'screenshots/article-hostile.png' });
   });

@@ -11,6 +11,8 @@ import {
   seedStorage,
   test,
   valueOf,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
@@ -104,36 +106,6 @@ const networkToasts = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === '请检查网络').length;
 
 /** Server HTML that would run code if it were inserted as it is. */
-const HOSTILE =
-  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<svg><animate onbegin="window.__kestovaInjected = 3" attributeName="x" dur="1s"/></svg>' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 4">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 5</script>"></iframe>' +
-  '<form action="javascript:window.__kestovaInjected = 6"><button class="evil-button">提交</button></form>' +
-  '<div class="evil-cover" style="position:fixed;inset:0;color:red" onclick="window.__kestovaInjected = 7">覆盖</div>' +
-  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
-
-/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-tab-question-answer *')];
-    return {
-      elements: document.querySelectorAll(
-        'page-tab-question-answer :is(script, iframe, form, meta, base)',
-      ).length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
-}
 
 function contentItem(qid: number, fields: Item = {}): Item {
   return {
@@ -284,8 +256,8 @@ test.describe('stored first pages', () => {
   }) => {
     const answered = await serverPage(ANSWERED, 1);
     const waiting = await serverPage(WAITING, 1);
-    answered[0] = { ...answered[0], answerContent: HOSTILE };
-    waiting[0] = { ...waiting[0], questionSupplement: HOSTILE };
+    answered[0] = { ...answered[0], answerContent: HOSTILE_HTML };
+    waiting[0] = { ...waiting[0], questionSupplement: HOSTILE_HTML };
     await seedStorage(page, { [STORED_ANSWERED]: answered, [STORED_WAITING]: waiting });
     const offline = [
       await injectFault(page, ANSWERED, { kind: 'abort' }),
@@ -299,13 +271,13 @@ test.describe('stored first pages', () => {
     );
     await expect.poll(() => networkToasts(page)).toBe(2);
     await expect(logoBlock(page).locator('img')).toHaveAttribute('src', PACKAGED_LOGO);
-    await expectInert(page);
+    await expectInert(page, 'page-tab-question-answer');
     await page.screenshot({ path: 'screenshots/home-offline.png' });
 
     await segment(page, 'waitAnswers').click();
     await expect(entries(page)).toHaveCount(waiting.length);
     await expect(entries(page).first().locator('.qa-text')).toContainText('正文加粗');
-    await expectInert(page);
+    await expectInert(page, 'page-tab-question-answer');
 
     for (const fault of offline) await fault.remove();
     const answeredAsked = recordRequests(page, ANSWERED);
@@ -549,25 +521,32 @@ test.describe('entries', () => {
   test('hostile HTML in every HTML field runs nothing; titles are text', async ({ page }) => {
     await replyJson(page, ANSWERED, {
       questionAnswers: [
-        contentItem(1, { answerContent: HOSTILE, questionTitle: '<img src=x onerror=alert(1)>' }),
-        { ...contentItem(2, { answerContent: HOSTILE }), isAd: 1, openUrl: 'javascript:alert(1)' },
+        contentItem(1, {
+          answerContent: HOSTILE_HTML,
+          questionTitle: '<img src=x onerror=alert(1)>',
+        }),
+        {
+          ...contentItem(2, { answerContent: HOSTILE_HTML }),
+          isAd: 1,
+          openUrl: 'javascript:alert(1)',
+        },
       ],
     });
     await replyJson(page, WAITING, {
-      questions: [waitingItem(3, { questionSupplement: HOSTILE })],
+      questions: [waitingItem(3, { questionSupplement: HOSTILE_HTML })],
     });
     await openHome(page);
     await expect(entries(page)).toHaveCount(2);
     await expect(entries(page).first().locator('.qa-title')).toHaveText(
       '<img src=x onerror=alert(1)>',
     );
-    await expectInert(page);
+    await expectInert(page, 'page-tab-question-answer');
     // a tap on the advertisement's hostile link or its script address opens nothing
     await entries(page).nth(1).locator('.evil-link').click();
-    await expectInert(page);
+    await expectInert(page, 'page-tab-question-answer');
     await segment(page, 'waitAnswers').click();
     await expect(entries(page)).toHaveCount(1);
-    await expectInert(page);
+    await expectInert(page, 'page-tab-question-answer');
     await entries(page).first().locator('.evil-button').click();
     await expect(page.locator('page-question-detail .qd-title')).toHaveText('等待的问题3');
     expect(

@@ -12,6 +12,8 @@ import {
   test,
   valueOf,
   type Pair,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -150,32 +152,6 @@ function detailReply(fields: Item = {}, question: Item = {}): Item {
     },
     ...fields,
   };
-}
-
-const HOSTILE =
-  '<p>补充<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
-  '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
-  '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>';
-
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-question-detail *')];
-    return {
-      elements: document.querySelectorAll('page-question-detail :is(script, iframe, form)').length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
 }
 
 test.describe('the question', () => {
@@ -325,23 +301,23 @@ test.describe('the question', () => {
   test('hostile HTML in the supplement and in the answers runs nothing; names are text', async ({
     page,
   }) => {
-    await replyJson(page, DETAIL, detailReply({}, { questionSupplement: HOSTILE }));
+    await replyJson(page, DETAIL, detailReply({}, { questionSupplement: HOSTILE_HTML }));
     await replyJson(page, ANSWERS, {
       status: 'success',
-      answerModels: [answer(1, { answerContent: HOSTILE, username: '<b>答主</b>' })],
+      answerModels: [answer(1, { answerContent: HOSTILE_HTML, username: '<b>答主</b>' })],
     });
     await openQuestion(page, 101, '标题');
     await expect(answers(page)).toHaveCount(1);
     await expect(answers(page).locator('.qd-name')).toHaveText('<b>答主</b>');
     await expect(question(page).locator('.qd-supplement b')).toHaveText('加粗');
-    await expectInert(page);
+    await expectInert(page, 'page-question-detail');
     await question(page).locator('.qd-supplement .evil-link').click();
     await question(page).locator('.qd-supplement .evil-button').click();
-    await expectInert(page);
+    await expectInert(page, 'page-question-detail');
     const opened = recordRequests(page, ANSWER_DETAIL);
     await answers(page).locator('.evil-link').click();
     await expectAnswerPage(page, opened.requests, '101', '1');
-    await expectInert(page);
+    await expectInert(page, 'page-question-detail');
   });
 });
 

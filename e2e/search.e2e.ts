@@ -13,6 +13,8 @@ import {
   valueOf,
   type Pair,
   type RequestLog,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The search page: hot keywords, the paged hits of a keyword with its category, origin and
@@ -119,35 +121,6 @@ const networkErrors = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === NETWORK_ERROR).length;
 
 /** Server HTML that would run code if it were inserted as it is. */
-const HOSTILE =
-  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<svg><animate onbegin="window.__kestovaInjected = 3" attributeName="x" dur="1s"/></svg>' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 4">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 5</script>"></iframe>' +
-  '<form action="javascript:window.__kestovaInjected = 6"><button class="evil-button">提交</button></form>' +
-  '<div class="evil-cover" style="position:fixed;inset:0;color:red" onclick="window.__kestovaInjected = 7">覆盖</div>' +
-  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
-
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-search .search-list *')];
-    return {
-      elements: document.querySelectorAll(
-        'page-search .search-list :is(script, iframe, form, meta, base)',
-      ).length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
-}
 
 test.describe('opening', () => {
   test('an empty keyword: hot keywords, built in until the server gives some; no search', async ({
@@ -647,7 +620,7 @@ test.describe('server HTML', () => {
       amount: 2,
       time: 0.01,
       result: [
-        HOSTILE,
+        HOSTILE_HTML,
         '<a class="detail-link decoration" href="download/detail.action?rid=1">资源<span class="tag red">视频</span></a>' +
           '<a class="web-link" href="https://www.kestova.example/">外部网页</a>',
       ],
@@ -655,12 +628,12 @@ test.describe('server HTML', () => {
     await openSearch(page, '教程');
     await expect(hits(page)).toHaveCount(2);
     await expect(hits(page).first()).toContainText('正文加粗');
-    await expectInert(page);
+    await expectInert(page, 'page-search .search-list');
     const url = page.url();
     for (const link of ['.evil-link', '.evil-button', '.detail-link', '.web-link']) {
       await hits(page).locator(link).click();
     }
-    await expectInert(page);
+    await expectInert(page, 'page-search .search-list');
     expect(page.url()).toBe(url);
     await expect(search(page)).toBeVisible();
     await expect(page.locator('page-search')).toHaveCount(1);
@@ -675,6 +648,6 @@ test.describe('server HTML', () => {
     await expect(hit.locator('a[href^="download/detail.action?rid="]')).toHaveCount(1);
     await expect(hit.locator('a[href^="uid(*)"]')).toHaveCount(1);
     await expect(hit.locator('.tag.gray')).toHaveText('软件');
-    await expectInert(page);
+    await expectInert(page, 'page-search .search-list');
   });
 });

@@ -13,6 +13,8 @@ import {
   seedStorage,
   test,
   valueOf,
+  HOSTILE_HTML,
+  expectInert,
 } from './fixtures';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
@@ -175,37 +177,6 @@ const networkToasts = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === '请检查网络').length;
 
 /** Server HTML that would run code if it were inserted as it is. */
-const HOSTILE =
-  '<p>正文<b>加粗</b></p><script>window.__kestovaInjected = 1</script>' +
-  '<img src="data:image/png;base64,AAAA" onerror="window.__kestovaInjected = 2">' +
-  '<svg><animate onbegin="window.__kestovaInjected = 3" attributeName="x" dur="1s"/></svg>' +
-  '<a class="evil-link" href="javascript:window.__kestovaInjected = 4">危险链接</a>' +
-  '<iframe srcdoc="<script>parent.__kestovaInjected = 5</script>"></iframe>' +
-  '<form action="javascript:window.__kestovaInjected = 6"><button class="evil-button">提交</button></form>' +
-  '<div class="evil-cover" style="position:fixed;inset:0;color:red" onclick="window.__kestovaInjected = 7">覆盖</div>' +
-  '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>' +
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__kestovaInjected = 9">';
-
-/** Nothing of the hostile HTML ran, and nothing that could run is left in the page. */
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const left = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-tab-forum *')];
-    return {
-      elements: document.querySelectorAll('page-tab-forum :is(script, iframe, form, meta, base)')
-        .length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptAddresses: all.filter((e) =>
-        ['href', 'src', 'action'].some((a) => /^\s*javascript:/i.test(e.getAttribute(a) ?? '')),
-      ).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptAddresses: 0, fixed: 0 });
-}
 
 function article(id: number, fields: Item = {}): Item {
   return {
@@ -326,7 +297,7 @@ test.describe('first load', () => {
     page,
   }) => {
     const stored = await serverArticles(1);
-    stored[0] = { ...stored[0], content: HOSTILE, title: '<img src=x onerror=alert(1)>' };
+    stored[0] = { ...stored[0], content: HOSTILE_HTML, title: '<img src=x onerror=alert(1)>' };
     await seedStorage(page, {
       [STORED_ADS]: [headerAd(1, { imgUrl: 'javascript:window.__kestovaInjected = 10' })],
       [STORED_ARTICLES]: stored,
@@ -342,7 +313,7 @@ test.describe('first load', () => {
     await expect(slides(page)).toHaveCount(1);
     await expect(slides(page).locator('img')).toHaveCount(0);
     await expect.poll(() => networkToasts(page)).toBe(1);
-    await expectInert(page);
+    await expectInert(page, 'page-tab-forum');
 
     for (const fault of offline) await fault.remove();
     const asked = recordRequests(page, ARTICLES);
@@ -754,12 +725,12 @@ test.describe('entries', () => {
       status: 'success',
       articles: [
         article(1, {
-          content: HOSTILE,
+          content: HOSTILE_HTML,
           title: '<img src=x onerror=alert(1)>',
           userIcon: 'javascript:window.__kestovaInjected = 11',
           showPicture: 'javascript:window.__kestovaInjected = 12',
         }),
-        { ...article(2, { content: HOSTILE }), isAd: 1, openUrl: 'javascript:alert(1)' },
+        { ...article(2, { content: HOSTILE_HTML }), isAd: 1, openUrl: 'javascript:alert(1)' },
       ],
     });
     const clicks = recordRequests(page, AD_CLICK);
@@ -770,11 +741,11 @@ test.describe('entries', () => {
     await expect(first.locator('.forum-avatar')).toHaveAttribute('src', DEFAULT_AVATAR);
     await expect(first.locator('.forum-picture')).toHaveCount(0);
     await expect(slides(page).locator('img')).toHaveCount(0);
-    await expectInert(page);
+    await expectInert(page, 'page-tab-forum');
     // a tap on the advertisement's hostile link: its script address opens nothing
     await entries(page).nth(1).locator('.evil-link').click();
     await clicks.waitForCount(1);
-    await expectInert(page);
+    await expectInert(page, 'page-tab-forum');
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
   });
 });
