@@ -231,7 +231,7 @@ test.describe('the answer', () => {
     await footer(page).locator('.of-comments').click();
     // a modal page with the answer's question title
     await expect(page.locator('ion-modal page-comments .cm-title')).toHaveText('服务器的标题');
-    await page.keyboard.press('Escape');
+    await page.locator('ion-modal customization-modal-header .header-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await answerPage(page).locator('.ad-author').click();
     await expectOpenedOrAsked(
