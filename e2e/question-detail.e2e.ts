@@ -52,10 +52,12 @@ async function openQuestion(
     questionAnswers: [{ qid, aid: 1, isAd: 0, questionTitle: title, answerContent: '<p>x</p>' }],
   });
   await page.goto('/');
-  const detail = page.waitForResponse((r) => r.url() === DETAIL && r.request().method() === 'POST');
+  const detail = awaitDetail
+    ? page.waitForResponse((r) => r.url() === DETAIL && r.request().method() === 'POST')
+    : null;
   await page.locator('page-tab-question-answer .qa-title').first().click();
   await expect(question(page)).toBeVisible();
-  return awaitDetail ? bodyOf(await detail) : {};
+  return detail ? bodyOf(await detail) : {};
 }
 
 async function bodyOf(response: Response): Promise<Item> {
