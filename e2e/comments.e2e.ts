@@ -6,11 +6,12 @@ import {
   injectFault,
   readStorage,
   readToasts,
-  recordOf,
   recordRequests,
   replyJson,
   test,
   valueOf,
+  replyToListPage,
+  scrollContentToEnd,
 } from './fixtures';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
@@ -73,29 +74,10 @@ async function serverComments(n: number): Promise<Item[]> {
 }
 
 /** Answers only the requests for comments page `n` with this JSON. */
-async function replyToPage(page: Page, n: number, body: unknown): Promise<void> {
-  await page.route(LOAD, (route) =>
-    valueOf(recordOf(route.request()).form, 'currentpage') === String(n)
-      ? route.fulfill({
-          status: 200,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      : route.fallback(),
-  );
-}
+const replyToPage = (page: Page, n: number, body: unknown) =>
+  replyToListPage(page, LOAD, 'currentpage', n, body);
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await comments(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      const before = scroller.scrollTop;
-      scroller.scrollTop = scroller.scrollHeight;
-      if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
-    });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(comments(page).locator('ion-content'));
 
 /** Writes a text in the box that "评一下" opens and posts it. */
 async function writeComment(page: Page, text: string): Promise<void> {

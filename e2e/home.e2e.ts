@@ -5,7 +5,6 @@ import {
   injectFault,
   readStorage,
   readToasts,
-  recordOf,
   recordRequests,
   replyJson,
   seedStorage,
@@ -13,6 +12,8 @@ import {
   valueOf,
   HOSTILE_HTML,
   expectInert,
+  replyToListPage,
+  scrollContentToEnd,
 } from './fixtures';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
@@ -55,34 +56,15 @@ async function openHome(page: Page): Promise<void> {
 }
 
 /** Answers only the requests for page `n` of a list with this JSON (the others reach the server). */
-async function replyToPage(page: Page, url: string, n: number, body: unknown): Promise<void> {
-  await page.route(url, (route) =>
-    route.request().method() === 'POST' &&
-    valueOf(recordOf(route.request()).form, 'currentPage') === String(n)
-      ? route.fulfill({
-          status: 200,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      : route.fallback(),
-  );
-}
+const replyToPage = (page: Page, url: string, n: number, body: unknown) =>
+  replyToListPage(page, url, 'currentPage', n, body);
 
 /** The `currentPage` of each list request made so far. */
 const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
   log.requests.map((r) => valueOf(r.form, 'currentPage'));
 
 /** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('#QAContent').evaluate(async (el) => {
-    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    const scroller = await content.getScrollElement();
-    const before = scroller.scrollTop;
-    scroller.scrollTop = scroller.scrollHeight;
-    // a list too short to scroll gets the scroll event that a finger would give it
-    if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
-  });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'));
 
 /** A touch drag through the phone's touch screen, in small steps. */
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {

@@ -6,7 +6,6 @@ import {
   expectToast,
   injectFault,
   readToasts,
-  recordOf,
   recordRequests,
   replyJson,
   test,
@@ -14,6 +13,8 @@ import {
   type Pair,
   HOSTILE_HTML,
   expectInert,
+  replyToListPage,
+  scrollContentToEnd,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -75,29 +76,10 @@ async function serverAnswers(qid: number, n: number): Promise<Item[]> {
 }
 
 /** Answers only the requests for answers page `n` with this JSON. */
-async function replyToPage(page: Page, n: number, body: unknown): Promise<void> {
-  await page.route(ANSWERS, (route) =>
-    valueOf(recordOf(route.request()).form, 'currentpage') === String(n)
-      ? route.fulfill({
-          status: 200,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      : route.fallback(),
-  );
-}
+const replyToPage = (page: Page, n: number, body: unknown) =>
+  replyToListPage(page, ANSWERS, 'currentpage', n, body);
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await question(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      const before = scroller.scrollTop;
-      scroller.scrollTop = scroller.scrollHeight;
-      if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
-    });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(question(page).locator('ion-content'));
 
 /** The page becomes the active page again, as when the page above it is closed. */
 async function comeBack(page: Page): Promise<void> {

@@ -15,6 +15,7 @@ import {
   type RequestLog,
   HOSTILE_HTML,
   expectInert,
+  scrollContentToEnd,
 } from './fixtures';
 
 // The search page: hot keywords, the paged hits of a keyword with its category, origin and
@@ -75,18 +76,7 @@ async function openSearch(page: Page, keyword: string): Promise<void> {
   await expect(search(page)).toBeVisible();
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await search(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await content.getScrollElement();
-      const before = scroller.scrollTop;
-      scroller.scrollTop = scroller.scrollHeight;
-      // content too short to scroll gets the scroll event that a finger would give it
-      if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
-    });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(search(page).locator('ion-content'));
 
 /** A touch drag down from the top of the content: the pull-to-refresh. */
 async function pullToRefresh(page: Page): Promise<void> {

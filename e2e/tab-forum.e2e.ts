@@ -7,7 +7,6 @@ import {
   injectFault,
   readStorage,
   readToasts,
-  recordOf,
   recordRequests,
   replyJson,
   seedStorage,
@@ -15,6 +14,8 @@ import {
   valueOf,
   HOSTILE_HTML,
   expectInert,
+  replyToListPage,
+  scrollContentToEnd,
 } from './fixtures';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
@@ -68,30 +69,11 @@ const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
   log.requests.map((r) => valueOf(r.form, 'currentPage'));
 
 /** Answers only the requests for page `n` with this JSON (the others reach the server). */
-async function replyToPage(page: Page, n: number, body: unknown): Promise<void> {
-  await page.route(ARTICLES, (route) =>
-    route.request().method() === 'POST' &&
-    valueOf(recordOf(route.request()).form, 'currentPage') === String(n)
-      ? route.fulfill({
-          status: 200,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      : route.fallback(),
-  );
-}
+const replyToPage = (page: Page, n: number, body: unknown) =>
+  replyToListPage(page, ARTICLES, 'currentPage', n, body);
 
 /** Scrolls the content to its end, which is where the infinite scroll asks for more. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await content(page).evaluate(async (el) => {
-    const host = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    const scroller = await host.getScrollElement();
-    const before = scroller.scrollTop;
-    scroller.scrollTop = scroller.scrollHeight;
-    // a list too short to scroll gets the scroll event that a finger would give it
-    if (scroller.scrollTop === before) scroller.dispatchEvent(new Event('scroll'));
-  });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(content(page));
 
 async function scrollToTop(page: Page): Promise<void> {
   await content(page).evaluate((el) =>

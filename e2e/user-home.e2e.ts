@@ -8,11 +8,11 @@ import {
   injectFault,
   readStorage,
   readToasts,
-  recordOf,
   recordRequests,
   replyJson,
   test,
   valueOf,
+  replyToListPage,
 } from './fixtures';
 
 // A user's home page: the profile with its counts and the follow button, and the user's
@@ -84,18 +84,8 @@ async function openUserHome(page: Page, uid: unknown): Promise<void> {
 }
 
 /** Answers only the requests of a list for page `n` with this JSON. */
-async function replyToPage(page: Page, url: string, n: number, body: unknown): Promise<void> {
-  await page.route(url, (route) =>
-    route.request().method() === 'POST' &&
-    valueOf(recordOf(route.request()).form, 'page') === String(n)
-      ? route.fulfill({
-          status: 200,
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      : route.fallback(),
-  );
-}
+const replyToPage = (page: Page, url: string, n: number, body: unknown) =>
+  replyToListPage(page, url, 'page', n, body);
 
 const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
   log.requests.map((r) => valueOf(r.form, 'page'));
