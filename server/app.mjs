@@ -8,6 +8,7 @@ import { Store } from './lib/store.mjs';
 import adRoutes from './routes/ad.mjs';
 import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
+import editorRoutes from './routes/editor.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
 import loginRoutes from './routes/login.mjs';
@@ -37,6 +38,7 @@ const FAMILIES = [
   pushRoutes,
   searchRoutes,
   mediaRoutes,
+  editorRoutes,
 ];
 
 const unlogged = (path) =>
@@ -108,7 +110,7 @@ export async function buildServer({ port = DEFAULT_PORT } = {}) {
     return reply.code(404).send({ error: `no endpoint ${req.method} /${path}` });
   });
 
-  for (const family of FAMILIES) await app.register(family, { store });
+  for (const family of FAMILIES) await app.register(family, { store, origin });
   await app.register(testControlRoutes, { store });
   return app;
 }

@@ -8,6 +8,12 @@ export interface PageStack {
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
 }
 
+/** A page stack that also lists its pages (the toolkit's `ion-nav` does). */
+export interface ListedPageStack extends PageStack {
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
+}
+
 /** Something that opens a page class as a modal page (the toolkit's modal controller). */
 export interface ModalOpener {
   create(opts: { component: unknown; componentProps?: PageParams }): Promise<{
@@ -40,6 +46,33 @@ export class Navigator {
   async topName(stack: PageStack): Promise<string | undefined> {
     const view = await stack.getActive();
     return view ? pageNameOf(view.component) : undefined;
+  }
+
+  /**
+   * The replacing push: pushes a page, then removes every page that stood above the stack's first
+   * page when the push was asked (the asking page among them), sparing pages named `spare`.
+   * Going back from the new page leads to the first page, or to a spared page beneath it.
+   */
+  async replacingPush(
+    stack: PageStack,
+    name: string,
+    params: PageParams = {},
+    spare?: string,
+  ): Promise<void> {
+    const page = await this.page(name, params);
+    const listed = stack as ListedPageStack;
+    const below: unknown[] = [];
+    const length = await listed.getLength();
+    for (let i = 0; i < length; i++) below.push((await listed.getByIndex(i))?.component);
+    const pushed = stack.push(page, params);
+    // the toolkit runs its changes in turn: these removals come after the push
+    const removals: Promise<unknown>[] = [];
+    for (let i = below.length - 1; i >= 1; i--) {
+      if (spare !== undefined && pageNameOf(below[i]) === spare) continue;
+      removals.push(stack.removeIndex(i, 1).catch(() => false));
+    }
+    await pushed;
+    await Promise.all(removals);
   }
 
   async openModal(name: string, params: PageParams = {}): Promise<void> {
