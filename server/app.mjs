@@ -8,7 +8,9 @@ import { Store } from './lib/store.mjs';
 import adRoutes from './routes/ad.mjs';
 import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
+import downloadRoutes from './routes/download.mjs';
 import editorRoutes from './routes/editor.mjs';
+import financeRoutes from './routes/finance.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
 import loginRoutes from './routes/login.mjs';
@@ -37,6 +39,8 @@ const FAMILIES = [
   forumRoutes,
   pushRoutes,
   searchRoutes,
+  downloadRoutes,
+  financeRoutes,
   mediaRoutes,
   editorRoutes,
 ];
