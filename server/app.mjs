@@ -8,6 +8,8 @@ import { Store } from './lib/store.mjs';
 import adRoutes from './routes/ad.mjs';
 import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
+import downloadRoutes from './routes/download.mjs';
+import financeRoutes from './routes/finance.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
 import loginRoutes from './routes/login.mjs';
@@ -40,6 +42,8 @@ const FAMILIES = [
   forumRoutes,
   pushRoutes,
   searchRoutes,
+  downloadRoutes,
+  financeRoutes,
   mediaRoutes,
 ];
 

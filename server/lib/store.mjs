@@ -38,6 +38,7 @@ class World {
     this.articleDrafts = new Map(); // identification → draft
     this.deletedDrafts = new Set();
     this.readMessages = new Set();
+    this.orders = new Map(); // outTradeNo → { outTradeNo, origin, type, amount, paid }
     this.pushRegistrations = [];
     this.adClicks = [];
     this.feedback = [];
@@ -61,6 +62,7 @@ class World {
       articleDrafts: [...this.articleDrafts.values()],
       deletedDrafts: [...this.deletedDrafts],
       readMessages: [...this.readMessages],
+      orders: [...this.orders.values()],
       pushRegistrations: this.pushRegistrations,
       adClicks: this.adClicks,
       feedback: this.feedback,

@@ -17,6 +17,15 @@ export interface QQSdkPlugin {
   logout(): Promise<void>;
 }
 
+/** A WeChat Pay order as the server signed it, the fields that the payment request takes. */
+export interface WechatPayRequest {
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
 /** The WeChat SDK as the app uses it. */
 export interface WechatSdkPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
@@ -26,6 +35,8 @@ export interface WechatSdkPlugin {
     scene: 0 | 1;
     message: { title: string; description: string; thumb: string; webpageUrl: string };
   }): Promise<void>;
+  /** Resolves when the payment was made; fails when it was not (cancelled, refused, failed). */
+  sendPaymentRequest(opts: WechatPayRequest): Promise<void>;
 }
 
 /** The Weibo SDK as the app uses it. */
@@ -58,6 +69,9 @@ class NotInstalled extends WebPlugin {
     throw this.unavailable('not installed');
   }
   async logout(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+  async sendPaymentRequest(): Promise<void> {
     throw this.unavailable('not installed');
   }
 }
