@@ -17,6 +17,8 @@ import loginRoutes from './routes/login.mjs';
 import mediaRoutes from './routes/media.mjs';
 import messageRoutes from './routes/message.mjs';
 import pushRoutes from './routes/push.mjs';
+import registerRoutes from './routes/register.mjs';
+import socialRoutes from './routes/social.mjs';
 import questionAnswerRoutes from './routes/question-answer.mjs';
 import searchRoutes from './routes/search.mjs';
 import testControlRoutes from './routes/test-control.mjs';
@@ -30,6 +32,8 @@ const FAMILIES = [
   userRoutes,
   usersRoutes,
   loginRoutes,
+  registerRoutes,
+  socialRoutes,
   baseRoutes,
   adRoutes,
   messageRoutes,
