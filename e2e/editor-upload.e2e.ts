@@ -108,9 +108,9 @@ async function storedBytes(url: string): Promise<Buffer> {
 /** Holds the upload replies until `release` answers them (with the server's reply or a JSON). */
 async function holdUploads(page: Page) {
   const held: Route[] = [];
-  await page.route(UPLOAD, (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fallback();
-    held.push(route);
+  await page.route(UPLOAD, async (route) => {
+    if (route.request().method() === 'OPTIONS') await route.fallback();
+    else held.push(route);
   });
   return {
     count: () => held.length,
