@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   HOSTILE_HTML,
   SERVER_ORIGIN,
@@ -6,6 +6,7 @@ import {
   expect,
   expectInert,
   expectToast,
+  holdReplies,
   injectFault,
   readToasts,
   recordRequests,
@@ -58,22 +59,6 @@ async function openVip(page: Page): Promise<void> {
   await input.press('Enter');
   await page.locator('page-search .contentPiece .vip').click();
   await expect(vip(page)).toBeVisible();
-}
-
-/** A reply the test holds back until it calls `release`; `arrived` settles when it was asked. */
-async function holdReplies(page: Page, url: string) {
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  let arrive!: () => void;
-  const arrived = new Promise<void>((done) => (arrive = done));
-  const handler = async (route: Route) => {
-    if (route.request().method() === 'OPTIONS') return route.fallback();
-    arrive();
-    await released;
-    await route.fallback().catch(() => undefined);
-  };
-  await page.route(url, handler);
-  return { release, arrived };
 }
 
 /** The confirmation shows, then the stack that held the VIP page is back at its root. */
@@ -193,7 +178,7 @@ test.describe('Alipay', () => {
 
   test('9000 as a number is paid too', async ({ page, phone, server }) => {
     await server.signIn(page, 3);
-    phone.answer('AlipaySdk', 'pay', (o) => alipayAnswer(o, 9000));
+    phone.answer('AlipaySdk', 'pay', (o: Record<string, unknown>) => alipayAnswer(o, 9000));
     await openVip(page);
     await alipayButton(page, '100').click();
     await expectPaidAndBackAtRoot(page);

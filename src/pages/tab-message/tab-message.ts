@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   inject,
   signal,
   ViewEncapsulation,
@@ -67,7 +68,6 @@ interface MessageCard {
   templateUrl: './tab-message.html',
   styleUrl: './tab-message.scss',
   encapsulation: ViewEncapsulation.None,
-  host: { '(window:ionTabsWillChange)': 'tabChosen($event)' },
 })
 export class TabMessagePage implements ViewWillEnter {
   readonly messages = signal<readonly MessageCard[]>([]);
@@ -78,7 +78,7 @@ export class TabMessagePage implements ViewWillEnter {
   readonly dataOverText = signal(ALL_SHOWN);
 
   protected readonly http = inject(CommonHttpServiceProvider);
-  private readonly nav = inject(IonNav) as unknown as PageStack & { getLength(): Promise<number> };
+  private readonly nav = inject(IonNav) as unknown as PageStack;
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -118,6 +118,15 @@ export class TabMessagePage implements ViewWillEnter {
     return this.pages.currentPage;
   }
 
+  constructor() {
+    // the tab bar's change does not bubble: it is heard on its way down
+    const chosen = (event: Event) => void this.tabChosen(event);
+    window.addEventListener('ionTabsWillChange', chosen, true);
+    inject(DestroyRef).onDestroy(() =>
+      window.removeEventListener('ionTabsWillChange', chosen, true),
+    );
+  }
+
   ionViewWillEnter(): void {
     this.enter();
   }
@@ -125,8 +134,8 @@ export class TabMessagePage implements ViewWillEnter {
   /** Choosing the tab enters the page when it is the one shown on its stack. */
   async tabChosen(event: Event): Promise<void> {
     if ((event as CustomEvent<{ tab?: string }>).detail?.tab !== TAB) return;
-    const length = await this.nav.getLength().catch(() => 0);
-    if (length === 1 && this.life.alive) this.enter();
+    const shown = await this.nav.getActive().catch(() => undefined);
+    if (shown?.component === TabMessagePage && this.life.alive) this.enter();
   }
 
   /** Every entry starts the list afresh: the old cards go at once and the spinner shows. */
