@@ -29,6 +29,8 @@ export interface WechatPayRequest {
 /** The WeChat SDK as the app uses it. */
 export interface WechatSdkPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
+  /** Asks the user to authorise the app; the result's `code` is for the server to redeem. */
+  auth(opts: { scope: string; state: string }): Promise<{ code?: string }>;
   share(opts: {
     scene: 0 | 1;
     message: { title: string; description: string; thumb: string; webpageUrl: string };
@@ -41,6 +43,9 @@ export interface WechatSdkPlugin {
 export interface WeiboSdkPlugin {
   checkClientInstalled(): Promise<void>;
   share(opts: { url: string; title: string; description: string; image: string }): Promise<void>;
+  /** Single sign-on with the Weibo client. */
+  ssoLogin(): Promise<{ access_token?: string; userId?: string; expires_time?: string }>;
+  logout(): Promise<void>;
 }
 
 /** Off a phone no SDK is there: every question is answered "not installed". */
@@ -55,6 +60,9 @@ class NotInstalled extends WebPlugin {
     throw this.unavailable('not installed');
   }
   async share(): Promise<void> {
+    throw this.unavailable('not installed');
+  }
+  async auth(): Promise<never> {
     throw this.unavailable('not installed');
   }
   async ssoLogin(): Promise<never> {
