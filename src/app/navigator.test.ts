@@ -194,6 +194,14 @@ describe('replacingPush', () => {
     expect(stack.push.mock.calls[0]?.[1]).toEqual({ qid: 1 });
   });
 
+  it('an absent name to spare spares none', async () => {
+    const { nav } = setup();
+    const { stack, labels, register } = namedStack(['Root', 'Drafts', 'WriteForum']);
+    register('Drafts');
+    await nav.replacingPush(stack, 'Drafts', {});
+    expect(labels()).toEqual(['Root#1', 'Drafts#new']);
+  });
+
   it('an unknown name pushes and removes nothing', async () => {
     const { nav } = setup();
     const { stack, labels } = namedStack(['Root', 'WriteAnswer']);

@@ -41,7 +41,7 @@ export class Navigator {
   /**
    * The replacing push: pushes the page `name`, then removes from the stack every page that stood
    * above its first page (the tab's root) when the push was asked, the asking page among them,
-   * but pages named `spare` (none when null). Back from the new page then leads to the root, or to
+   * but pages named `spare` (none when absent or null). Back from the new page then leads to the root, or to
    * a spared page beneath it. The pages removed get their leave hooks and close, so their timers
    * stop. Fails, removing nothing, when the name is unknown or the push fails; a push that did not
    * complete removes nothing either; a page that cannot be removed stays.
@@ -50,14 +50,14 @@ export class Navigator {
     stack: PageStack,
     name: string,
     params: PageParams,
-    spare: string | null,
+    spare?: string | null,
   ): Promise<void> {
     const page = await this.page(name, params);
     const leaving: unknown[] = [];
     const length = await stack.getLength();
     for (let i = 1; i < length; i++) {
       const view = await stack.getByIndex(i);
-      if (view && (spare === null || pageNameOf(view.component) !== spare)) leaving.push(view);
+      if (view && (spare == null || pageNameOf(view.component) !== spare)) leaving.push(view);
     }
     if (!(await stack.push(page, params))) return;
     for (const view of leaving) {

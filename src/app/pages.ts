@@ -22,6 +22,11 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   ArticleDetailPage: () =>
     import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
+  WriteQuestionPage: () =>
+    import('../pages/write/write-question/write-question').then((m) => m.WriteQuestionPage),
+  ChoiceRoomPage: () =>
+    import('../pages/common/choice-room/choice-room').then((m) => m.ChoiceRoomPage),
+  DraftPage: () => import('../pages/forum/draft/draft').then((m) => m.DraftPage),
 };
 
 export type PageParams = Record<string, unknown>;
