@@ -15,7 +15,6 @@ function fakeStack(active?: unknown) {
     pop: vi.fn(async () => true),
     getActive: vi.fn(async () => (top === undefined ? undefined : { component: top })),
     removeIndex: vi.fn(async () => true),
-    getLength: vi.fn(async () => (top === undefined ? 0 : 1)),
     getByIndex: vi.fn(async (i: number) =>
       i === 0 && top !== undefined ? { component: top } : undefined,
     ),
@@ -129,7 +128,6 @@ function namedStack(names: string[], opts: { pushResult?: boolean; failRemoving?
       views.splice(start, count);
       return true;
     }),
-    getLength: vi.fn(async () => views.length),
     getByIndex: vi.fn(async (i: number) => views[i]),
   } satisfies PageStack;
   return { stack, labels: () => views.map((v) => v.label), register: classOf };

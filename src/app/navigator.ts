@@ -6,7 +6,7 @@ export interface PageStack {
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
-  getLength(): Promise<number>;
+  /** The page at an index, bottom first; none past the top. */
   getByIndex(index: number): Promise<{ component: unknown } | undefined>;
 }
 
@@ -54,10 +54,8 @@ export class Navigator {
   ): Promise<void> {
     const page = await this.page(name, params);
     const leaving: unknown[] = [];
-    const length = await stack.getLength();
-    for (let i = 1; i < length; i++) {
-      const view = await stack.getByIndex(i);
-      if (view && (spare == null || pageNameOf(view.component) !== spare)) leaving.push(view);
+    for (let i = 1, view = await stack.getByIndex(1); view; view = await stack.getByIndex(++i)) {
+      if (spare == null || pageNameOf(view.component) !== spare) leaving.push(view);
     }
     if (!(await stack.push(page, params))) return;
     for (const view of leaving) {
@@ -86,9 +84,8 @@ export class Navigator {
 
   /** Where a page stands on the stack now (pages above it may have come and gone), or -1. */
   private async indexOf(stack: PageStack, view: unknown): Promise<number> {
-    const length = await stack.getLength();
-    for (let i = 0; i < length; i++) {
-      if ((await stack.getByIndex(i)) === view) return i;
+    for (let i = 0, at = await stack.getByIndex(0); at; at = await stack.getByIndex(++i)) {
+      if (at === view) return i;
     }
     return -1;
   }
