@@ -27,6 +27,8 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   ChoiceRoomPage: () =>
     import('../pages/common/choice-room/choice-room').then((m) => m.ChoiceRoomPage),
   DraftPage: () => import('../pages/forum/draft/draft').then((m) => m.DraftPage),
+  WriteForumPage: () =>
+    import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
 export type PageParams = Record<string, unknown>;
