@@ -12,6 +12,7 @@ import {
   readToasts,
   selectAllInEditor,
   test,
+  topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
@@ -383,11 +384,7 @@ test.describe('pictures pasted and dropped', () => {
       '400-300',
     );
     const content = String((await nextStepParams(page, consoleGuard))['content']);
-    const asked = consoleGuard.problems.filter((p) => p.text.includes('ChoiceRoomPage')).length;
-    const pushed = await page.evaluate(
-      () => (window as unknown as { __pushes?: string[] }).__pushes?.length ?? 0,
-    );
-    expect(asked + pushed).toBe(1);
+    expect(await topicPushesAsked(page, consoleGuard)).toBe(1);
     expect(content).toMatch(
       new RegExp(
         `^<p>图片之前</p><p><img src="[^"]+\\.gif" alt="Morvel-pic" size="0-0" name="[0-9a-f]{24}\\.gif"></p>` +

@@ -12,6 +12,7 @@ import {
   openWriteForum,
   selectAllInEditor,
   test,
+  topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
@@ -120,8 +121,7 @@ test.describe('next step', () => {
     await page.screenshot({ path: 'screenshots/write-forum-next.png' });
     const params = await nextStepParams(page, consoleGuard);
     // the tap while it was grey asked for nothing: this is the only push
-    const asked = consoleGuard.problems.filter((p) => p.text.includes('ChoiceRoomPage')).length;
-    expect(asked).toBe(1);
+    expect(await topicPushesAsked(page, consoleGuard)).toBe(1);
     // a new article never saved: no identification
     expect(params).toEqual({ title: '   ', type: 21, content: '<p>abcd</p>' });
     // a title alone
@@ -396,12 +396,26 @@ test.describe('the trash button', () => {
       .first()
       .evaluate((nav) => [...nav.children].map((c) => c.tagName.toLowerCase()));
 
-  // [what, how the writing page is opened, the stack left above the discover tab]
+  /** The writing page of a draft, opened from the drafts page (reached through the trash). */
+  async function editDraft(page: Page): Promise<void> {
+    await openWriteForum(page);
+    await writeForum(page).locator('.write-trash').click();
+    await page.locator('page-draft .dr-title').first().click();
+    await expect(page.locator('page-draft')).toHaveCount(0);
+    await expect(page.locator('page-write-forum .rich-text-editor-ready')).toBeVisible();
+  }
+
+  // [what, how the writing page is opened, the stack left on the discover tab]
   const CASES: [string, (page: Page) => Promise<unknown>, string[]][] = [
     ['a new article', (page) => openWriteForum(page), ['page-tab-forum', 'page-draft']],
     [
       'an article opened from its page, which goes too',
       (page) => editOwnArticle(page),
+      ['page-tab-forum', 'page-draft'],
+    ],
+    [
+      'a draft opened from the drafts page: the drafts page alone above the tab',
+      (page) => editDraft(page),
       ['page-tab-forum', 'page-draft'],
     ],
   ];
@@ -426,6 +440,9 @@ test.describe('the trash button', () => {
         .toBe(true);
       if ((await page.locator('page-draft').count()) > 0) {
         await expect.poll(() => stackOf(page)).toEqual(left);
+        // back from the drafts page: the tab's root
+        await page.locator('page-draft .header-back').click();
+        await expect.poll(() => stackOf(page)).toEqual(['page-tab-forum']);
       } else {
         // a push that fails removes nothing
         expect(await stackOf(page)).toEqual(before);
