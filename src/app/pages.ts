@@ -50,6 +50,14 @@ export async function resolvePage(name: string): Promise<Type<unknown>> {
   return page;
 }
 
+/**
+ * Starts loading a page's code, and what it imports, now, so that opening it later finds it
+ * loaded. A failed load is left to the opening, which loads again.
+ */
+export function preloadPage(name: string): void {
+  resolvePage(name).catch(() => undefined);
+}
+
 /** The registered name of a page class, once it has been resolved. */
 export function pageNameOf(page: unknown): string | undefined {
   return typeof page === 'function' ? names.get(page) : undefined;
