@@ -4,10 +4,12 @@ import {
   SERVER_ORIGIN,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
   type Pair,
@@ -243,7 +245,7 @@ test.describe('the question', () => {
     await expect(question(page).locator('.qd-total')).toHaveText('共0个回答');
     await expect(writeButton(page)).toHaveText('写回答');
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(pushesAsked(consoleGuard)).toBe(0);
   });
@@ -272,12 +274,12 @@ test.describe('the question', () => {
     page,
   }) => {
     // question 999 does not exist: its replies would show failure toasts
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
-    await injectFault(page, ANSWERS, { kind: 'slow', delayMs: 1200 });
+    const late = [await holdReplies(page, DETAIL), await holdReplies(page, ANSWERS)];
     await openQuestion(page, 999, '已删除的问题', { awaitDetail: false });
+    for (const reply of late) await reply.caught();
     await question(page).locator('customization-header .header-back').click();
     await expect(question(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    for (const reply of late) await reply.release();
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('page-tab-question-answer .qa-entry')).toHaveCount(1);
   });
@@ -398,10 +400,11 @@ test.describe('"写回答"', () => {
     page,
     consoleGuard,
   }) => {
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 8000 });
+    const detail = await holdReplies(page, DETAIL);
     await openQuestion(page, 101, '标题', { awaitDetail: false });
+    await detail.caught();
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(pushesAsked(consoleGuard)).toBe(0);
   });
