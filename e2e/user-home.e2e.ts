@@ -413,8 +413,9 @@ test.describe('the three lists', () => {
     await expect(emptyBlock(page)).toBeHidden();
     await page.unrouteAll();
     await scrollTo(page, 'end');
-    await expect(items(page)).toHaveCount(5);
-    expect(pagesAsked(asked)).toEqual(['1', '1']);
+    await expect(shownList(page, 'answer').locator('.uh-item')).toHaveCount(5);
+    // the next load asked for page 1 again (a later scroll may go on to page 2)
+    expect(pagesAsked(asked).slice(0, 2)).toEqual(['1', '1']);
     expect(await readToasts(page)).toEqual([]);
   });
 
