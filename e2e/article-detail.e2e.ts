@@ -9,7 +9,6 @@ import {
   injectFault,
   pushesOf,
   settle,
-  skipUnlessBuilt,
   readStorage,
   readToasts,
   recordRequests,
@@ -343,28 +342,27 @@ test.describe('the edit button', () => {
     });
   }
 
-  test('"修改" opens the writing page of the shown article', async ({ page, server }) => {
-    skipUnlessBuilt('WriteForumPage');
+  test('"修改" opens the writing page on the shown article; gone after a reset to another author', async ({
+    page,
+    server,
+  }) => {
     await server.signIn(page, 1);
     const detail = await openArticle(page);
     const a = detail['article'] as Item;
-    await expectPushed(
-      page,
-      () => articlePage(page).locator('.ar-edit').click(),
-      'WriteForumPage',
-      {
-        title: a['title'],
-        identification: a['identification'],
-      },
-    );
-  });
-
-  test('"修改" is gone after a reset to an article of another author', async ({ page, server }) => {
-    await server.signIn(page, 1);
-    const detail = await openArticle(page);
     const edit = articlePage(page).locator('.ar-edit');
     await expect(edit).toHaveText('修改');
     await page.screenshot({ path: 'screenshots/article-author.png' });
+    // the writing page opens on the article, and its close button leads back here
+    const writing = await expectPushed(page, () => edit.click(), 'WriteForumPage', {
+      title: a['title'],
+      identification: a['identification'],
+    });
+    await expect(writing.locator('.write-title-input')).toHaveValue(String(a['title']));
+    await expect(writing.locator('.rich-text-area')).not.toHaveText('');
+    const reloaded = page.waitForResponse(isPost(DETAIL));
+    await writing.locator('.write-close').click();
+    await reloaded;
+    await expect(writing).toHaveCount(0);
     // the first recommended read is an article of another author
     const next = (detail['recommendReads'] as Item[])[0];
     const reply = page.waitForResponse(isPost(DETAIL));

@@ -233,9 +233,12 @@ test.describe('opening', () => {
 
     // the pull-down repeats the search from page 1, now with the first category and all origins
     await pullToRefresh(page);
-    await expect.poll(() => searches.count()).toBe(5);
-    await expect(hits(page)).toHaveCount(10);
+    await expect.poll(() => pagesAsked(searches)[4]).toBe('1');
+    await expect.poll(() => hits(page).count()).toBeGreaterThanOrEqual(10);
     await expect(search(page).locator('.search-no-more')).toBeHidden();
+    // page 1 once: the list is shorter now, and a scroll event near its end may go on to page 2
+    const [, ...after] = pagesAsked(searches).slice(4);
+    expect(after, 'the pages asked after the refresh').toEqual(after.length > 0 ? ['2'] : []);
     expect(conditions(searches.requests[4].query)).toEqual([
       ['q', '教程'],
       ['currentPage', '1'],
