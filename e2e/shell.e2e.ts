@@ -128,11 +128,6 @@ test.describe('tab bar and headers', () => {
       await expect(header.locator('.header-back')).toHaveCount(0);
       await expect(header.locator('.header-search')).toBeVisible();
       await expect(header.locator('.header-write')).toHaveCount(tab === '发现' ? 1 : 0);
-      if (tab === '消息') {
-        // signed out, the messages tab asks to sign in first; the question covers the tab bar
-        await page.locator('ion-alert button', { hasText: '取消' }).click();
-        await expect(page.locator('ion-alert')).toHaveCount(0);
-      }
     }
     await page.screenshot({ path: 'screenshots/tab-forum.png' });
   });
