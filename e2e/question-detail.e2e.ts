@@ -1,13 +1,15 @@
 import type { Page, Response } from '@playwright/test';
 import {
-  type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
+  pushesOf,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
   type Pair,
@@ -15,6 +17,7 @@ import {
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  stackTop,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -86,12 +89,12 @@ async function comeBack(page: Page): Promise<void> {
   await question(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
 }
 
-async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknown) {
-  const text = `unknown page: ${name} ${JSON.stringify(params)}`;
-  guard.allow(text, { reason: 'the push asked for a page of a later issue' });
+/** The answer writing page opened above the question with these parameters. */
+async function expectWritingOpened(page: Page, params: unknown) {
+  await expect(page.locator('page-write-answer')).toBeVisible();
   await expect
-    .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
-    .toBe(1);
+    .poll(async () => (await stackTop(page, 'page-question-detail'))?.params)
+    .toEqual(params);
 }
 
 /** The answer page opened above the question and asked for this question's answer. */
@@ -101,9 +104,6 @@ async function expectAnswerPage(page: Page, asked: { form: Pair[] }[], qid: stri
     .poll(() => asked.map((r) => [valueOf(r.form, 'qid'), valueOf(r.form, 'aid')]))
     .toEqual([[qid, aid]]);
 }
-
-const pushesAsked = (guard: ConsoleGuard) =>
-  guard.problems.filter((p) => p.text.includes('unknown page:')).length;
 
 function answer(id: number, fields: Item = {}): Item {
   return {
@@ -234,7 +234,6 @@ test.describe('the question', () => {
 
   test('a "success" without its question changes nothing; the title stays the one opened with', async ({
     page,
-    consoleGuard,
   }) => {
     await replyJson(page, DETAIL, { status: 'success', myAnswerNum: 0, answerTotal: 5 });
     await openQuestion(page, 101, '首页给的标题');
@@ -242,10 +241,11 @@ test.describe('the question', () => {
     await expect(question(page).locator('.qd-title')).toHaveText('首页给的标题');
     await expect(question(page).locator('.qd-total')).toHaveText('共0个回答');
     await expect(writeButton(page)).toHaveText('写回答');
+    const pushes = await pushesOf(page);
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pushesAsked(consoleGuard)).toBe(0);
+    expect(await pushesOf(page)).toEqual(pushes);
   });
 
   test('failures: a failure word shows its errorMsg, a failed request "请检查网络"', async ({
@@ -272,12 +272,12 @@ test.describe('the question', () => {
     page,
   }) => {
     // question 999 does not exist: its replies would show failure toasts
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
-    await injectFault(page, ANSWERS, { kind: 'slow', delayMs: 1200 });
+    const late = [await holdReplies(page, DETAIL), await holdReplies(page, ANSWERS)];
     await openQuestion(page, 999, '已删除的问题', { awaitDetail: false });
+    for (const reply of late) await reply.caught();
     await question(page).locator('customization-header .header-back').click();
     await expect(question(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    for (const reply of late) await reply.release();
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('page-tab-question-answer .qa-entry')).toHaveCount(1);
   });
@@ -346,17 +346,13 @@ test.describe('"写回答"', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
-  test('signed in without an answer: the writing page with 0', async ({
-    page,
-    server,
-    consoleGuard,
-  }) => {
+  test('signed in without an answer: the writing page with 0', async ({ page, server }) => {
     await server.signIn(page, 5); // who has not answered question 102
     const detail = await openQuestion(page, 102, '标题');
     expect(detail['myAnswerNum']).toBe(0);
     await expect(writeButton(page)).toHaveText('写回答');
     await writeButton(page).click();
-    await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+    await expectWritingOpened(page, {
       questionTitle: (detail['questionModel'] as Item)['question'],
       qid: 102,
       myAnswerNum: 0,
@@ -372,7 +368,6 @@ test.describe('"写回答"', () => {
   ] as const) {
     test(`myAnswerNum ${JSON.stringify(myAnswerNum)}: "${text}" and the ${asks} page`, async ({
       page,
-      consoleGuard,
     }) => {
       // the reply has no question id: the id the page was opened with stays
       await replyJson(page, DETAIL, detailReply({ myAnswerNum }, { id: undefined }));
@@ -385,7 +380,7 @@ test.describe('"写回答"', () => {
           '登录后才能写回答，是否登录？',
         );
       } else {
-        await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+        await expectWritingOpened(page, {
           questionTitle: '服务器的标题',
           qid: 101,
           myAnswerNum,
@@ -394,16 +389,16 @@ test.describe('"写回答"', () => {
     });
   }
 
-  test('does nothing before a detail reply has said what the viewer may do', async ({
-    page,
-    consoleGuard,
-  }) => {
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 8000 });
+  test('does nothing before a detail reply has said what the viewer may do', async ({ page }) => {
+    const detail = await holdReplies(page, DETAIL);
     await openQuestion(page, 101, '标题', { awaitDetail: false });
+    await detail.caught();
+    const pushes = await pushesOf(page);
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pushesAsked(consoleGuard)).toBe(0);
+    expect(await pushesOf(page)).toEqual(pushes);
+    await expect(page.locator('page-write-answer')).toHaveCount(0);
   });
 });
 
