@@ -1,13 +1,13 @@
-import { Component, inject, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
-import { AppConfig } from './app.config';
+import { AppConfig } from '../shared/app-config';
 import { ROOT_NAV_ID } from './navigator';
-import { KV_STORE } from './providers';
+import { KV_STORE } from '../shared/key-value-store';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
 
@@ -18,6 +18,7 @@ const WAIT_TICKS = 20;
 /** The root component: chooses the first screen and starts the refresh of the stored user. */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
   template: `<ion-app>
     @if (rootPage(); as root) {

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
   inject,
-  InjectionToken,
   createEnvironmentInjector,
   EnvironmentInjector,
   provideAppInitializer,
@@ -31,10 +30,9 @@ import { QqServiceProvider } from '../providers/qq-service/qq-service';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
-import { IonicKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
+import { IonicKeyValueStore, KV_STORE, type KeyValueStore } from '../shared/key-value-store';
+import { ModalStack } from './modal-stack';
 import { Navigator } from './navigator';
-
-export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -115,6 +113,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
             () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
             true,
           ),
+          ModalStack,
         ),
       deps: [DOCUMENT, EnvironmentInjector],
     },

@@ -1,9 +1,14 @@
+import { InjectionToken } from '@angular/core';
+
 /** The app's view of the key-value store: async get, set and remove of structured values. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null>;
   set<T>(key: string, value: T): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The app's key-value store, provided by the service wiring. */
+export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
 /** The part of @ionic/storage's Storage that the adapter needs. */
 export interface IonicStorageLike {

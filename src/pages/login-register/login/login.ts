@@ -1,4 +1,12 @@
-import { Component, computed, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +20,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppConfig } from '../../../app/app.config';
-import { KV_STORE } from '../../../app/providers';
+import { AppConfig } from '../../../shared/app-config';
+import { KV_STORE } from '../../../shared/key-value-store';
 import { rsaEncrypt } from '../../../platform/rsa';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
@@ -40,6 +48,7 @@ type FieldEvent = CustomEvent<{ value?: string | null }>;
 /** Sign-in and registration; one box at a time: 1 sign-in with a name and a password. */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
