@@ -24,7 +24,7 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
 };
 
-export type PageParams = Record<string, unknown>;
+export type { PageParams } from '../shared/page-stack';
 
 const names = new WeakMap<object, string>();
 

@@ -10,6 +10,8 @@ export interface PageStack {
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
 }
 
 /** Opens pages by name: on a stack, or as a modal with a page stack of its own. */
