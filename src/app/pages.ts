@@ -16,12 +16,17 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
       (m) => m.QuestionDetailPage,
     ),
   SearchPage: () => import('../pages/search/search').then((m) => m.SearchPage),
+  SearchDetailPage: () =>
+    import('../pages/search/search-detail/search-detail').then((m) => m.SearchDetailPage),
+  newVipPage: () => import('../pages/finance/new-vip/new-vip').then((m) => m.NewVipPage),
   UserHomePage: () => import('../pages/user-home/user-home').then((m) => m.UserHomePage),
   AnswerDetailPage: () =>
     import('../pages/question-answer/answer-detail/answer-detail').then((m) => m.AnswerDetailPage),
   ArticleDetailPage: () =>
     import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
+  WriteForumPage: () =>
+    import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
 export type { PageParams } from '../shared/page-stack';

@@ -17,6 +17,16 @@ export interface PageStack {
 /** Opens pages by name: on a stack, or as a modal with a page stack of its own. */
 export interface PageOpener {
   push(stack: PageStack, name: string, params?: PageParams): Promise<boolean>;
+  /**
+   * Pushes a page, then removes the pages that stood above the stack's root when it was asked,
+   * but those named `spare`: back from the new page leads to the root (or a spared page).
+   */
+  replacingPush(
+    stack: PageStack,
+    name: string,
+    params: PageParams,
+    spare: string | null,
+  ): Promise<void>;
   /** The name of the page on top of the stack, when it was opened by name. */
   topName(stack: PageStack): Promise<string | undefined>;
   openModal(name: string, params?: PageParams): Promise<void>;

@@ -76,6 +76,9 @@ function setup(device: Partial<DeviceFacilities> = {}) {
     push: vi.fn(async (_s: PageStack, _name: string, _params?: PageParams) => true),
     topName: vi.fn(async (_s: PageStack) => top),
     openModal: vi.fn(async (_name: string, _params?: PageParams) => undefined),
+    replacingPush: vi.fn(
+      async (_s: PageStack, _name: string, _params: PageParams, _spare: string | null) => undefined,
+    ),
   };
   const base = new BaseServiceProvider(
     http,
@@ -461,11 +464,13 @@ describe('opening pages', () => {
   it('open and openModal hand the name and parameters on; an unknown page is logged once', async () => {
     const { base, navigator } = setup();
     base.open(STACK, 'WriteAnswerPage', { qid: 1 });
+    base.openReplacing(STACK, 'DraftPage', {}, 'DraftPage');
     base.openModal('CommentsPage', { sendToCommentModel: { title: 't' } });
     navigator.openModal.mockRejectedValueOnce(new Error('unknown page: NoSuchPage {}'));
     base.openModal('NoSuchPage');
     await flush();
     expect(navigator.push.mock.calls).toEqual([[STACK, 'WriteAnswerPage', { qid: 1 }]]);
+    expect(navigator.replacingPush.mock.calls).toEqual([[STACK, 'DraftPage', {}, 'DraftPage']]);
     expect(navigator.openModal.mock.calls).toEqual([
       ['CommentsPage', { sendToCommentModel: { title: 't' } }],
       ['NoSuchPage', {}],

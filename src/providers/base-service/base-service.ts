@@ -241,6 +241,16 @@ export class BaseServiceProvider {
     this.pages.push(stack, name, params).catch(reportUnopened);
   }
 
+  /** The replacing push of the navigator, its failure reported as `open` reports one. */
+  openReplacing(
+    stack: PageStack,
+    name: string,
+    params: PageParams = {},
+    spare: string | null = null,
+  ): void {
+    this.pages.replacingPush(stack, name, params, spare).catch(reportUnopened);
+  }
+
   /** Opens a page by name as a modal with a page stack of its own. */
   openModal(name: string, params: PageParams = {}): void {
     this.pages.openModal(name, params).catch(reportUnopened);
