@@ -10,7 +10,7 @@ export interface PageStack {
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
-  getLength(): Promise<number>;
+  /** The page at an index, bottom first; none past the top. */
   getByIndex(index: number): Promise<{ component: unknown } | undefined>;
 }
 

@@ -48,6 +48,8 @@ export interface StoredFirstPage<T> {
   parse(kept: unknown): readonly T[] | null;
   /** 'first': shown before the first request; 'on-failure': shown when page 1 fails. */
   readonly shown: 'first' | 'on-failure';
+  /** The read for the first display when one is already under way (else the store is read). */
+  firstRead?(): Promise<unknown>;
 }
 
 export interface PagedListRules<T> {
@@ -133,7 +135,8 @@ export class PagedList<T> {
   async first(): Promise<void> {
     const stored = this.rules.stored;
     if (stored?.shown === 'first') {
-      const items = stored.parse(await this.readStored(stored));
+      const read = stored.firstRead ? this.guard(stored.firstRead()) : this.readStored(stored);
+      const items = stored.parse(await read);
       if (this.pendingLoad() || this.counter() > 0) return;
       if (items && items.length > 0) this.shown.set(items);
     }

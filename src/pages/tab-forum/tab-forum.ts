@@ -1,13 +1,8 @@
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   inject,
   signal,
-  untracked,
   viewChild,
   ViewEncapsulation,
   type OnInit,
@@ -17,8 +12,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import { toAdModel, type AdModel } from '../../providers/ad-service/ad-model';
@@ -40,44 +33,12 @@ import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { valueText } from '../../shared/values';
+import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
-
-// <swiper-container> and <swiper-slide> exist only once this page has loaded.
-register();
 
 /** The carousel moves on every 3 s, each move taking 1.5 s. */
 const CAROUSEL_TICK_MS = 3000;
 const CAROUSEL_MOVE_MS = 1500;
-
-/** The pager inside the carousel: small marks, the current one drawn wider. */
-const PAGER_STYLES = `
-  .swiper-pagination {
-    position: absolute;
-    left: 0;
-    bottom: 8px;
-    width: 100%;
-    z-index: 10;
-    display: flex;
-    justify-content: center;
-    gap: 5px;
-    pointer-events: none;
-  }
-  .swiper-pagination-bullet {
-    width: 6px;
-    height: 6px;
-    border-radius: 3px;
-    background: rgba(255, 255, 255, 0.55);
-    box-shadow: 0 0 1px rgba(0, 0, 0, 0.35);
-    transition: width 0.3s, background-color 0.3s;
-  }
-  .swiper-pagination-bullet-active {
-    width: 16px;
-    background: #fff;
-  }
-  .swiper-pagination-bullet:only-child {
-    display: none;
-  }
-`;
 
 /** What a list entry shows by its `isAd`: an article, a list advertisement, or only its rule. */
 export function forumEntryKind(item: ForumArticleModel): 'article' | 'ad' | 'none' {
@@ -99,6 +60,7 @@ function toAdModels(list: unknown): AdModel[] | null {
 @Component({
   selector: 'page-tab-forum',
   imports: [
+    AdCarouselComponent,
     CustomizationHeaderComponent,
     DataIsOverComponent,
     IonContent,
@@ -110,7 +72,6 @@ function toAdModels(list: unknown): AdModel[] | null {
     AvatarPipe,
     PicturePipe,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tab-forum.html',
   styleUrl: './tab-forum.scss',
   encapsulation: ViewEncapsulation.None,
@@ -120,9 +81,6 @@ export class TabForumPage implements OnInit {
   readonly appHeaderRecommendModels = signal<AdModel[]>([]);
   readonly dataOverText = '已显示全部内容';
 
-  /** One carousel per header list: a new list gets a fresh carousel with its own slides. */
-  protected readonly decks = computed(() => [this.appHeaderRecommendModels()]);
-
   private readonly nav = injectPageStack();
   private readonly forum = inject(ForumServiceProvider);
   private readonly ads = inject(AdServiceProvider);
@@ -131,10 +89,11 @@ export class TabForumPage implements OnInit {
   private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
 
-  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly carousel = viewChild(AdCarouselComponent);
   /** The carousel timer's counter: the slide it moved to last. */
   private carouselCounter = 0;
   private carouselStarted = false;
+  private headerAdsRead: Promise<unknown> | null = null;
 
   /** The forum articles; a stored first page is shown before the first request. */
   readonly articles = new PagedList<ForumArticleModel>({
@@ -151,15 +110,17 @@ export class TabForumPage implements OnInit {
       keep: (reply) => reply['articles'],
       parse: toForumArticleModels,
       shown: 'first',
+      // on screen together with the stored advertisements above it, so that the carousel coming
+      // in does not push the entries down
+      firstRead: async () => {
+        const [articles] = await Promise.all([
+          this.store.get(AppConfig.storageForumArticle).catch(() => null),
+          this.storedHeaderAds(),
+        ]);
+        return articles;
+      },
     },
   });
-
-  constructor() {
-    afterRenderEffect(() => {
-      const element = this.carousel()?.nativeElement;
-      if (element && !element.swiper) this.startCarousel(element);
-    });
-  }
 
   ngOnInit(): void {
     void this.firstHeaderAdLoad();
@@ -180,7 +141,7 @@ export class TabForumPage implements OnInit {
   }
 
   private async firstHeaderAdLoad(): Promise<void> {
-    this.dealAd(await this.readStored(AppConfig.storageForumTabHeaderAd));
+    this.dealAd(await this.storedHeaderAds());
     this.startCarouselTimer();
     let reply: Record<string, unknown>;
     try {
@@ -201,20 +162,8 @@ export class TabForumPage implements OnInit {
       const next = nextSlide(this.carouselCounter, this.appHeaderRecommendModels().length);
       if (next === null) return;
       this.carouselCounter = next;
-      this.carousel()?.nativeElement.swiper?.slideToLoop(next, CAROUSEL_MOVE_MS);
+      this.carousel()?.moveTo(next, CAROUSEL_MOVE_MS);
     }, CAROUSEL_TICK_MS);
-  }
-
-  private startCarousel(element: SwiperContainer): void {
-    const count = untracked(this.appHeaderRecommendModels).length;
-    Object.assign(element, {
-      modules: [Pagination],
-      injectStyles: [PAGER_STYLES],
-      // a single slide neither loops nor moves
-      loop: count >= 2,
-      pagination: { clickable: false },
-    });
-    element.initialize();
   }
 
   // --- articles --------------------------------------------------------------------------------
@@ -224,6 +173,11 @@ export class TabForumPage implements OnInit {
   protected trackEntry(index: number, item: ForumArticleModel): string {
     // list advertisements may share ids with each other: they are told apart by position
     return forumEntryKind(item) === 'article' ? `a${item.id}` : `x${index}`;
+  }
+
+  /** The stored header advertisements, read once for both chains of the first load. */
+  private storedHeaderAds(): Promise<unknown> {
+    return (this.headerAdsRead ??= this.readStored(AppConfig.storageForumTabHeaderAd));
   }
 
   private readStored(key: string): Promise<unknown> {

@@ -37,6 +37,7 @@ import {
 } from '../../providers/interface-list-service/models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { AppConfig } from '../../shared/app-config';
+import { EarlyReads } from '../../shared/early-reads';
 import { InertHtml } from '../../shared/inert-html';
 import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
@@ -106,6 +107,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   private readonly base = inject(BaseServiceProvider);
   private readonly ads = inject(AdServiceProvider);
   private readonly store = inject(KV_STORE);
+  private readonly early = inject(EarlyReads);
   private readonly life = injectPageLife();
   private readonly swipe = injectSwipe();
 
@@ -132,6 +134,8 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
       keep: (reply) => reply['questionAnswers'],
       parse: toQuestionAnswerModels,
       shown: 'first',
+      // the read the app started at its start, when it is still to be taken
+      firstRead: () => this.early.take(AppConfig.storageQuestionAnswer),
     },
   });
 
