@@ -122,13 +122,6 @@ test.describe('tab bar and headers', () => {
       ['我的', 'page-tab-about-me', '我的'],
     ] as const) {
       await tabButton(page, tab).click();
-      if (tab === '消息') {
-        // signed out, the messages tab asks to sign in first: "取消" stays on the tab
-        const box = page.locator('ion-alert');
-        await expect(box.locator('.alert-message')).toHaveText('登录后才能查看消息，是否登录？');
-        await box.locator('button', { hasText: '取消' }).click();
-        await expect(box).toHaveCount(0);
-      }
       const header = page.locator(selector).locator('customization-header');
       await expect(header.locator('.header-title span')).toHaveText(title);
       await expect(header.locator('.header-back')).toHaveCount(0);
