@@ -9,6 +9,7 @@ import adRoutes from './routes/ad.mjs';
 import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
 import downloadRoutes from './routes/download.mjs';
+import editorRoutes from './routes/editor.mjs';
 import financeRoutes from './routes/finance.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
@@ -45,6 +46,7 @@ const FAMILIES = [
   downloadRoutes,
   financeRoutes,
   mediaRoutes,
+  editorRoutes,
 ];
 
 const unlogged = (path) =>
@@ -116,7 +118,7 @@ export async function buildServer({ port = DEFAULT_PORT } = {}) {
     return reply.code(404).send({ error: `no endpoint ${req.method} /${path}` });
   });
 
-  for (const family of FAMILIES) await app.register(family, { store });
+  for (const family of FAMILIES) await app.register(family, { store, origin });
   await app.register(testControlRoutes, { store });
   return app;
 }

@@ -16,6 +16,9 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
       (m) => m.QuestionDetailPage,
     ),
   SearchPage: () => import('../pages/search/search').then((m) => m.SearchPage),
+  SearchDetailPage: () =>
+    import('../pages/search/search-detail/search-detail').then((m) => m.SearchDetailPage),
+  newVipPage: () => import('../pages/finance/new-vip/new-vip').then((m) => m.NewVipPage),
   UserHomePage: () => import('../pages/user-home/user-home').then((m) => m.UserHomePage),
   AnswerDetailPage: () =>
     import('../pages/question-answer/answer-detail/answer-detail').then((m) => m.AnswerDetailPage),
@@ -35,6 +38,8 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/tab-about-me/suggestion-and-feedback/suggestion-and-feedback').then(
       (m) => m.SuggestionAndFeedbackPage,
     ),
+  WriteForumPage: () =>
+    import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
 export type PageParams = Record<string, unknown>;
