@@ -38,6 +38,11 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/tab-about-me/suggestion-and-feedback/suggestion-and-feedback').then(
       (m) => m.SuggestionAndFeedbackPage,
     ),
+  WriteQuestionPage: () =>
+    import('../pages/write/write-question/write-question').then((m) => m.WriteQuestionPage),
+  ChoiceRoomPage: () =>
+    import('../pages/common/choice-room/choice-room').then((m) => m.ChoiceRoomPage),
+  DraftPage: () => import('../pages/forum/draft/draft').then((m) => m.DraftPage),
   WriteForumPage: () =>
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
@@ -54,6 +59,14 @@ export async function resolvePage(name: string): Promise<Type<unknown>> {
   const page = await PAGES[name]();
   names.set(page, name);
   return page;
+}
+
+/**
+ * Starts loading a page's code, and what it imports, now, so that opening it later finds it
+ * loaded. A failed load is left to the opening, which loads again.
+ */
+export function preloadPage(name: string): void {
+  resolvePage(name).catch(() => undefined);
 }
 
 /** The registered name of a page class, once it has been resolved. */
