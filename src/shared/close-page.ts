@@ -8,10 +8,13 @@ export interface ClosableStack {
 
 /**
  * Closes one page instance (its host element), and only while it is still on the stack: a pop
- * when it is on top, a removal when pages have been opened above it. Gives whether it was closed.
+ * when it is on top, a removal when pages have been opened above it. `stack` is the stack element
+ * or its component wrapper. Gives whether it was closed.
  */
 export async function closeOwnPage(stack: unknown, host: HTMLElement): Promise<boolean> {
-  const nav = stack as ClosableStack;
+  // the toolkit's component wrapper holds the stack element itself under `el`
+  const wrapped = (stack as { el?: unknown } | null)?.el;
+  const nav = (wrapped ?? stack) as ClosableStack;
   try {
     const length = await nav.getLength();
     for (let i = length - 1; i >= 0; i--) {
