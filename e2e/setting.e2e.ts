@@ -59,16 +59,18 @@ test.describe('logout', () => {
     }) => {
       await phone.install({ platform: 'android' });
       const { token } = await server.signIn(page, 2);
-      await seedStorage(page, { [LOGIN_TYPE]: type, [REGISTER_ID]: 'kestova-reg-7' });
+      await seedStorage(page, { [LOGIN_TYPE]: type });
       await page.goto('/');
       await openSettings(page);
+      // the phone's push registration id, stored by the home tab
+      await expect.poll(() => readStorage(page, REGISTER_ID)).toBe('kestova-test-registration-id');
       const requests = recordRequests(page, LOGOUT);
       await logout(page);
       await expectSignedOut(page);
       await expect.poll(() => readStorage(page, LOGIN_TYPE)).toBeNull();
 
       expect(requests.requests).toHaveLength(1);
-      expect(requests.requests[0].form).toEqual([['registerId', 'kestova-reg-7']]);
+      expect(requests.requests[0].form).toEqual([['registerId', 'kestova-test-registration-id']]);
       expect(requests.requests[0].headers['token']).toBe(token);
       expect((await server.log({ token, path: 'user/checkIsLogin' })).length).toBe(0);
       const after = await server.log({ token, path: 'user/login/logout' });
