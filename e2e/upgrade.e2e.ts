@@ -77,6 +77,12 @@ async function launch(
   await page.goto('/');
 }
 
+/** Two unread polls (2 s apart) have gone out: a check started with the tab bar is long over. */
+async function laterThanTheCheck(page: Page): Promise<void> {
+  const polls = recordRequests(page, '**/message/notReadNum');
+  await expect.poll(() => polls.requests.length, { timeout: 8000 }).toBeGreaterThan(1);
+}
+
 async function openSettingsAndCheck(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
   await page.locator('page-tab-about-me .entry-setting').click();
@@ -141,9 +147,8 @@ test.describe('the automatic check at start', () => {
     test(`on "${connection}" nothing is asked`, async ({ page, phone, server }) => {
       const asked = recordRequests(page, VERSION);
       await launch(page, phone, server, { connection });
-      await expect(page.locator('page-tab-question-answer')).toBeVisible();
       await phone.waitForCall('Network', 'getStatus');
-      await expect(page.locator('page-tab-question-answer ion-item').first()).toBeVisible();
+      await laterThanTheCheck(page);
       expect(asked.requests).toEqual([]);
       await expect(box(page)).toHaveCount(0);
     });
@@ -165,7 +170,7 @@ test.describe('the automatic check at start', () => {
   test('off a phone nothing is asked', async ({ page }) => {
     const asked = recordRequests(page, VERSION);
     await page.goto('/');
-    await expect(page.locator('page-tab-question-answer ion-item').first()).toBeVisible();
+    await laterThanTheCheck(page);
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('page-tab-about-me .entry-setting').click();
     await page.locator('page-setting .setting-upgrade').click();
@@ -346,10 +351,11 @@ test.describe('the check from the settings page', () => {
   });
 
   test('a reply without a version says nothing', async ({ page, phone, server }) => {
-    await launch(page, phone, server, { reply: { result: 'error' } });
     const asked = recordRequests(page, VERSION);
-    await openSettingsAndCheck(page);
+    await launch(page, phone, server, { reply: { result: 'error' } });
     await expect.poll(() => asked.requests.length).toBe(1);
+    await openSettingsAndCheck(page);
+    await expect.poll(() => asked.requests.length).toBe(2);
     await expect(page.locator('page-setting')).toBeVisible();
     expect(await readToasts(page)).toEqual([]);
   });
@@ -363,10 +369,11 @@ test.describe('the check from the settings page', () => {
   });
 
   test('on iOS nothing is downloaded', async ({ page, phone, server }) => {
-    await launch(page, phone, server, { platform: 'ios', reply: offer({ platform: 'ios' }) });
     const asked = recordRequests(page, VERSION);
-    await openSettingsAndCheck(page);
+    await launch(page, phone, server, { platform: 'ios', reply: offer({ platform: 'ios' }) });
     await expect.poll(() => asked.requests.length).toBe(1);
+    await openSettingsAndCheck(page);
+    await expect.poll(() => asked.requests.length).toBe(2);
     await expect(box(page)).toHaveCount(0);
     expect(await readToasts(page)).toEqual([]);
     expect(phone.callsOf('FileTransfer')).toEqual([]);
