@@ -4,6 +4,7 @@ import {
   expect,
   expectOpenedOrAsked,
   expectToast,
+  holdReplies,
   injectFault,
   readStorage,
   recordRequests,
@@ -160,14 +161,16 @@ test.describe('the "me" tab, signed out and in', () => {
     await page.goto('/');
     await openMeTab(page);
     await expect(vipEntry(page)).toHaveText('续费VIP');
-    await injectFault(page, UPDATE_USER, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    const held = await holdReplies(page, UPDATE_USER, { times: 1 });
     await toOtherTabAndBack(page);
+    await held.caught();
     await expect(card(page).locator('.me-name')).toHaveText('');
     await expect(card(page).locator('.me-vip-info')).toHaveText('');
     await expect(card(page).locator('.me-avatar')).not.toHaveAttribute('src', /./);
     await expect(badge(page)).toHaveAttribute('src', 'assets/imgs/vip/VIP1.png');
     await expect(vipEntry(page)).toHaveText('开通VIP');
     await page.screenshot({ path: 'screenshots/about-me-pending.png' });
+    await held.release();
     await expect(card(page).locator('.me-name')).toHaveText(user.username as string);
     await expect(vipEntry(page)).toHaveText('续费VIP');
   });
