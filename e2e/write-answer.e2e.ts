@@ -129,6 +129,7 @@ test.describe('writing an answer', () => {
     server,
   }) => {
     const saves = recordRequests(page, AUTO_SAVE);
+    await page.clock.install();
     await openQuestion(page, server, 2, 102);
     // question → one of its answers → all answers → "写回答"
     await page.locator('page-question-detail .qd-answer').first().click();
@@ -155,8 +156,9 @@ test.describe('writing an answer', () => {
     );
     await expectTabStack(page, HOME, [HOME, 'page-answer-detail', 'page-answer-detail']);
     await page.screenshot({ path: 'screenshots/write-answer-published.png' });
-    // the removed page stops saving: no save after the publish
+    // the removed writing page saves no more, ticks passing or not
     const after = saves.count();
+    await page.clock.runFor(6_000);
     await page.locator('page-answer-detail .header-back').last().click();
     await expectTabStack(page, HOME, [HOME, 'page-answer-detail']);
     await expect(page.locator('page-write-answer')).toHaveCount(0);
