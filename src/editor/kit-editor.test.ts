@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextSelection } from 'prosemirror-state';
+import { NodeSelection, TextSelection } from 'prosemirror-state';
 import { KitEditor } from './kit-editor';
+import { imgclickPlugin } from './plugins/imgclick';
 
 // jsdom lays nothing out; the view only needs these to scroll the caret into sight
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
@@ -222,5 +223,37 @@ describe('pictures by id', () => {
     expect(e.hasPendingUpload()).toBe(true);
     e.removePicture('loading_x_1');
     expect(e.hasPendingUpload()).toBe(false);
+  });
+});
+
+describe('a tap on a picture', () => {
+  const HTML = '<p>a<img src="https://x.cn/a.png">b</p>';
+  /** Taps the document's picture through the plugin, as the view hands it a click. */
+  function tapPicture(e: KitEditor): boolean {
+    let at = -1;
+    e.view.state.doc.descendants((node, pos) => {
+      if (node.type.name === 'image') at = pos;
+    });
+    const img = e.view.dom.querySelector('img:not(.ProseMirror-separator)')!;
+    const event = new MouseEvent('click');
+    Object.defineProperty(event, 'target', { value: img });
+    const node = e.view.state.doc.nodeAt(at)!;
+    return Boolean(imgclickPlugin(e).props.handleClickOn(e.view, at, node, at, event));
+  }
+
+  it('selects the picture whole, so that a delete removes it alone', () => {
+    const e = editor(HTML);
+    expect(tapPicture(e)).toBe(true);
+    expect(e.view.state.selection).toBeInstanceOf(NodeSelection);
+    e.view.dispatch(e.view.state.tr.deleteSelection());
+    expect(e.getContent()).toBe('<p>ab</p>');
+  });
+
+  it('selects nothing while the area is read-only', () => {
+    const e = editor(HTML);
+    e.setEditable(false);
+    const before = e.view.state.selection;
+    expect(tapPicture(e)).toBe(false);
+    expect(e.view.state.selection.eq(before)).toBe(true);
   });
 });
