@@ -64,6 +64,7 @@ test.describe('asking a question', () => {
     await expect(asking(page).locator('ion-title')).toHaveText('提问题');
     await expect(titleField(page)).toHaveAttribute('placeholder', '请输入标题，并以？结尾');
     await expect(nextButton(page)).toHaveClass(/grayText/);
+    await page.screenshot({ path: 'screenshots/write-question-empty.png' });
     for (const [title, supplement] of [
       ['', ''],
       ['有标题吗？', ''],
@@ -79,7 +80,6 @@ test.describe('asking a question', () => {
     await expect(nextButton(page)).toHaveCSS('color', 'rgb(17, 134, 230)');
     expect(await readToasts(page)).toEqual([]);
     expect(checks.count()).toBe(0);
-    await page.screenshot({ path: 'screenshots/write-question-empty.png' });
   });
 
   test('the six checks, each with its toast, in order, before anything is sent', async ({
