@@ -13,6 +13,7 @@ import {
   test,
   valueOf,
   replyToListPage,
+  expectRefusedHandlers,
 } from './fixtures';
 
 // A user's home page: the profile with its counts and the follow button, and the user's
@@ -164,11 +165,12 @@ const HOSTILE =
   '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
   '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
   '<div class="evil-cover" style="font-weight:bold" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>' +
+  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button" name="alipayButton">提交</button></form>' +
   '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>';
 
 /** Nothing of the hostile HTML ran, and nothing that could run, nor any inline style, is left. */
 async function expectInert(page: Page): Promise<void> {
+  expectRefusedHandlers(page);
   await page.waitForTimeout(300);
   expect(
     await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
