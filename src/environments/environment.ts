@@ -6,4 +6,6 @@ export const environment = {
   production: false,
   SERVER_BASE_URL: `http://127.0.0.1:${appPort - 1200}/`,
   WEB_SITE_URL: 'https://www.kestova.example/',
+  // the image upload of the editor: a setting of its own, not under the base address
+  IMAGE_ACTION_URL: `http://127.0.0.1:${appPort - 1200}/editor/uploadImage2`,
 };
