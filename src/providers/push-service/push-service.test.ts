@@ -119,6 +119,22 @@ describe('push registration', () => {
     await w.settle();
     expect(w.log).toEqual(['resetBadge', 'badge 0']);
   });
+
+  it('writes that a local notification came, but nothing of what it carries', async () => {
+    const w = world('android');
+    const secret = '{"toWhere":2,"questionId":"7","title":"私密的标题 token-abc"}';
+    w.listeners.get('localNotificationReceived')?.({ extras: { toWhere: secret } });
+    w.listeners.get('notificationReceived')?.({ extras: { toWhere: secret } });
+    w.listeners.get('notificationOpened')?.({ extras: { toWhere: secret } });
+    await w.settle();
+    const logged = [console.log, console.error]
+      .flatMap((fn) => vi.mocked(fn).mock.calls)
+      .map((args) => JSON.stringify(args));
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith('local notification received');
+    for (const line of logged) {
+      expect(line).not.toMatch(/私密|token-abc|toWhere|extras/);
+    }
+  });
 });
 
 describe('an opened notification', () => {

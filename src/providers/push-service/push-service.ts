@@ -89,7 +89,8 @@ export class PushServiceProvider {
     this.listen('notificationOpened', (n) => {
       this.route(n, stack, browser).catch(() => undefined);
     });
-    this.listen('localNotificationReceived', (n) => console.log('local notification', n));
+    // that one came, and nothing of what the server put in it
+    this.listen('localNotificationReceived', () => console.log('local notification received'));
   }
 
   private register(): void {
