@@ -358,10 +358,9 @@ test.describe('the edit button', () => {
     });
   }
 
-  test('"修改" asks for the writing page of the shown article; gone after a reset to another author', async ({
+  test('"修改" opens the writing page on the shown article; gone after a reset to another author', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 1);
     const detail = await openArticle(page);
@@ -370,12 +369,14 @@ test.describe('the edit button', () => {
     await expect(edit).toHaveText('修改');
     await page.screenshot({ path: 'screenshots/article-author.png' });
     await edit.click();
-    await expectOpenedOrAsked(
-      page,
-      consoleGuard,
-      'page-write-forum',
-      `unknown page: WriteForumPage ${JSON.stringify({ title: a['title'], identification: a['identification'] })}`,
-    );
+    // the writing page opens on the article, and its close button leads back here
+    const writing = page.locator('page-write-forum');
+    await expect(writing.locator('.write-title-input')).toHaveValue(String(a['title']));
+    await expect(writing.locator('.rich-text-area')).not.toHaveText('');
+    const reloaded = page.waitForResponse(isPost(DETAIL));
+    await writing.locator('.write-close').click();
+    await reloaded;
+    await expect(writing).toHaveCount(0);
     // the first recommended read is an article of another author
     const next = (detail['recommendReads'] as Item[])[0];
     const reply = page.waitForResponse(isPost(DETAIL));

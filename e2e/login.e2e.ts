@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   SERVER_ORIGIN,
   expect,
-  expectConsoleError,
   expectToast,
   injectFault,
   readStorage,
@@ -107,12 +106,8 @@ test.describe('password sign-in', () => {
     expect(valueOf(login.form, 'registerId')).toBe('');
 
     // the stored token is the server's: "写文章" now goes on to the article page
-    expectConsoleError(page, 'unknown page: WriteForumPage {}');
-    const asked = page.waitForEvent('console', (m) =>
-      m.text().includes('unknown page: WriteForumPage {}'),
-    );
     await page.locator('page-tab-forum .header-write').click();
-    await asked;
+    await expect(page.locator('page-write-forum')).toBeVisible();
     expect((await server.log({ token: token!, path: 'user/checkIsLogin' })).at(-1)?.signedIn).toBe(
       LIN.uid,
     );

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   SERVER_ORIGIN,
   expect,
-  expectConsoleError,
   expectToast,
   injectFault,
   readStorage,
@@ -192,17 +191,12 @@ test.describe('tab bar and headers', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
-  test('"写文章" signed in asks for the article page', async ({ page, server }) => {
-    expectConsoleError(page, 'unknown page: WriteForumPage {}');
+  test('"写文章" signed in opens the article writing page', async ({ page, server }) => {
     await server.signIn(page, 1);
     await page.goto('/');
     await tabButton(page, '发现').click();
-    const asked = page.waitForEvent(
-      'console',
-      (m) => m.type() === 'error' && m.text().includes('unknown page: WriteForumPage {}'),
-    );
     await page.locator('page-tab-forum .header-write').click();
-    await asked;
+    await expect(page.locator('page-write-forum .write-title-text')).toHaveText('写文章');
   });
 
   test('the login question stays up on a tap beside it', async ({ page }) => {

@@ -8,12 +8,17 @@ import { Store } from './lib/store.mjs';
 import adRoutes from './routes/ad.mjs';
 import baseRoutes from './routes/base.mjs';
 import commentRoutes from './routes/comment.mjs';
+import downloadRoutes from './routes/download.mjs';
+import editorRoutes from './routes/editor.mjs';
+import financeRoutes from './routes/finance.mjs';
 import forumRoutes from './routes/forum.mjs';
 import likeRoutes from './routes/like.mjs';
 import loginRoutes from './routes/login.mjs';
 import mediaRoutes from './routes/media.mjs';
 import messageRoutes from './routes/message.mjs';
 import pushRoutes from './routes/push.mjs';
+import registerRoutes from './routes/register.mjs';
+import socialRoutes from './routes/social.mjs';
 import questionAnswerRoutes from './routes/question-answer.mjs';
 import searchRoutes from './routes/search.mjs';
 import testControlRoutes from './routes/test-control.mjs';
@@ -27,6 +32,8 @@ const FAMILIES = [
   userRoutes,
   usersRoutes,
   loginRoutes,
+  registerRoutes,
+  socialRoutes,
   baseRoutes,
   adRoutes,
   messageRoutes,
@@ -36,7 +43,10 @@ const FAMILIES = [
   forumRoutes,
   pushRoutes,
   searchRoutes,
+  downloadRoutes,
+  financeRoutes,
   mediaRoutes,
+  editorRoutes,
 ];
 
 const unlogged = (path) =>
@@ -108,7 +118,7 @@ export async function buildServer({ port = DEFAULT_PORT } = {}) {
     return reply.code(404).send({ error: `no endpoint ${req.method} /${path}` });
   });
 
-  for (const family of FAMILIES) await app.register(family, { store });
+  for (const family of FAMILIES) await app.register(family, { store, origin });
   await app.register(testControlRoutes, { store });
   return app;
 }

@@ -10,5 +10,12 @@ export const ACCOUNTS = [
   { uid: 5, phone: '13800000005', email: 'sunjing@kestova.example', password: 'kestova-5' },
   { uid: 6, phone: '13800000006', email: 'jieming@kestova.example', password: 'kestova-6' },
   { uid: 7, phone: '13800000007', email: 'wufang@kestova.example', password: 'kestova-7' },
-  { uid: 8, phone: '13800000008', email: 'haoran@kestova.example', password: 'kestova-8' },
+  // Mail to this address bounces: the mail reset answers "sendError".
+  {
+    uid: 8,
+    phone: '13800000008',
+    email: 'haoran@kestova.example',
+    password: 'kestova-8',
+    mailBounces: true,
+  },
 ];

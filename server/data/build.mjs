@@ -310,20 +310,35 @@ export function buildData(origin) {
     },
   ];
 
-  // Messages: many for user 1, a few for user 2.
+  // Messages: many for user 1 (every form of link, one without a body), a few for user 2, and
+  // for user 6 one whose body and type name carry markup that must never run.
   const messages = new Map();
   const a2 = articles.get(2002);
   const bodies = [
     `<p><a href="uid(*)2">陈默</a> 回复了你在<a href="questionId(*)101@@answerId(*)1001">${questions.get(101).question}</a>下的评论：说得很有道理。</p>`,
     `<p><a href="uid(*)3">王小雨</a> 赞同了你的文章<a href="forumArticleId(*)${a2.identification}">${a2.title}</a>。</p>`,
-    '<p>您的VIP会员即将到期，<a href="toVipPage(*)">立即续费</a>享受更多特权。</p>',
+    '<p>您的VIP会员即将到期，<a href="toVipPage(*)renew">立即续费</a>享受更多特权。</p>',
     `<p>社区公约已更新，<a href="${origin}/web/rules.html">点此查看</a>。</p>`,
-    '<p><a href="uid(*)7">吴芳</a> 关注了你。</p>',
+    '<p><a href=" uid (*) 7 ">吴芳</a> 关注了你。</p>',
     '<p>这条消息里有一个<a href="unknownKey(*)5">无法识别的链接</a>。</p>',
     `<p>你的问题<a href="questionId(*)128">${questions.get(128).question}</a>有了新的浏览。</p>`,
+    '<p><a href="uid(*)5">用户<b>孙静</b></a> 赞了你的回答。</p>',
+    '<p>这条回答的<a href="questionId(*)101@@">链接不完整</a>。</p>',
+    '<p>VIP活动<a href="toVipPage(*)">即将开始</a>，敬请期待。</p>',
+    '<p>搜索结果里的<a href="finance/createVip.action">开通VIP</a>在消息里是普通地址。</p>',
   ];
+  const HOSTILE_MESSAGE = {
+    typeName:
+      '<b>系统</b><img src="x" onerror="window.__kestovaInjected = 11"><script>window.__kestovaInjected = 12</script>',
+    messageContent:
+      '<p>安全提醒<a class="evil-js" href="javascript:window.__kestovaInjected = 13">查看</a>' +
+      '<a class="evil-data" href="data:text/html,&lt;script&gt;parent.__kestovaInjected=14&lt;/script&gt;">详情</a>' +
+      '<a class="evil-relative" href="//evil.example/phish">登录</a></p>' +
+      '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 15">覆盖</div>' +
+      '<iframe srcdoc="&lt;script&gt;parent.__kestovaInjected = 16&lt;/script&gt;"></iframe>',
+  };
   let mid = 7001;
-  const addMessages = (uid, count) => {
+  const addMessages = (uid, count, special = {}) => {
     const list = [];
     for (let k = 0; k < count; k++) {
       const from = ((uid + k) % 8) + 1;
@@ -340,12 +355,15 @@ export function buildData(origin) {
         createTime: stamp(k),
         isRead: k < 5 ? 0 : 1,
         messageContent: bodies[k % bodies.length],
+        ...special[k],
       });
     }
     messages.set(uid, list);
   };
-  addMessages(1, 14);
+  // 14 for user 1: pages of 10 and 4, the last one without a body (no card)
+  addMessages(1, 14, { 13: { messageContent: '' } });
   addMessages(2, 3);
+  addMessages(6, 2, { 0: HOSTILE_MESSAGE });
 
   // Drafts.
   const answerDrafts = [

@@ -6,6 +6,7 @@
 // anonymous world (it only ever gains views, ad clicks, push registrations and feedback). So
 // tests that mint their own token never see each other's changes.
 import { randomBytes } from 'node:crypto';
+import { ACCOUNTS } from '../data/accounts.mjs';
 import { buildData, plainText, snippet } from '../data/build.mjs';
 
 // The request log keeps the last LOG_LIMIT requests, each cut to LOG_ENTRY_CHARS characters of
@@ -88,9 +89,14 @@ class World {
     this.articleDrafts = new Map(); // identification → draft
     this.deletedDrafts = new Set();
     this.readMessages = new Set();
+    this.orders = new Map(); // outTradeNo → { outTradeNo, origin, type, amount, paid }
     this.pushRegistrations = [];
     this.adClicks = [];
     this.feedback = [];
+    /** What `app/base/getVersion` answers this world (set by /__test/version); null: the default. */
+    this.versionReply = null;
+    /** Fields laid over the user that `user/updateLocalUser` answers (set by /__test/user). */
+    this.userPatch = null;
   }
 
   snapshot() {
@@ -107,9 +113,12 @@ class World {
       articleDrafts: [...this.articleDrafts.values()],
       deletedDrafts: [...this.deletedDrafts],
       readMessages: [...this.readMessages],
+      orders: [...this.orders.values()],
       pushRegistrations: this.pushRegistrations,
       adClicks: this.adClicks,
       feedback: this.feedback,
+      versionReply: this.versionReply,
+      userPatch: this.userPatch,
     };
   }
 }
@@ -120,6 +129,13 @@ export class Store {
     this.data = buildData(origin);
     this.ids = { ...this.data.nextIds, draft: 3100 };
     this.sessions = new Map();
+    /** Accounts made by registration, beside the sample ones; each has a user of its own. */
+    this.registered = [];
+    this.nextUid = 1001;
+    /** SMS codes: "type:phone" → { code, sentAt, used, count }. */
+    this.sms = new Map();
+    /** Passwords reset on sample accounts (the sample passwords themselves never change). */
+    this.passwordResets = [];
     this.anonymous = new World(null);
     this.log = [];
     this.logSizes = [];
@@ -134,6 +150,45 @@ export class Store {
     const token = randomBytes(16).toString('hex');
     this.sessions.set(token, { token, uid, world: new World(uid), valid: true });
     return token;
+  }
+
+  /** The account of a sign-in name: phone number, e-mail address or user name, as typed. */
+  accountOf(name) {
+    if (typeof name !== 'string' || name === '') return null;
+    return (
+      [...ACCOUNTS, ...this.registered].find(
+        (a) =>
+          a.phone === name || a.email === name || this.data.users.get(a.uid)?.username === name,
+      ) ?? null
+    );
+  }
+
+  usernameTaken(name) {
+    return [...this.data.users.values()].some((u) => u.username === name);
+  }
+
+  /** A new account with a user of its own (no avatar, no VIP); gives its uid. */
+  registerAccount({ username, phone, password }) {
+    const uid = this.nextUid++;
+    this.data.users.set(uid, {
+      id: uid,
+      username,
+      userIcon: `${this.origin}/media/image/user/blank_avatar.png`,
+      isFocused: 0,
+      isVip: 0,
+      vipInfo: '',
+      muted: false,
+      gainPraise: 0,
+      registered: true,
+    });
+    this.registered.push({ uid, phone, email: '', password });
+    return uid;
+  }
+
+  /** A registered account takes the new password; a sample account's reset is only noted. */
+  resetPassword(account, password) {
+    if (this.registered.includes(account)) account.password = password;
+    else this.passwordResets.push({ uid: account.uid });
   }
 
   expireToken(token) {

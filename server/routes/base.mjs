@@ -1,14 +1,17 @@
 // app/base/…, base/… and takeLogo: feedback, app sharing, the version check, view counts, logo.
 import { fail, ok } from '../lib/reply.mjs';
 
-const VERSIONS = {
-  android: {
-    versionId: '2.1.0',
-    appName: 'kestova-2.1.0.apk',
-    updateType: '2',
-    platform: 'android',
-  },
-  ios: { versionId: '2.1.0', appName: 'Kestova', updateType: '2', platform: 'ios' },
+/**
+ * The version offered by default: the same as the e2e phone's app (1.0.0), so that nothing is
+ * offered unless a test asks for it through /__test/version.
+ */
+const DEFAULT_VERSION = {
+  versionId: '1.0.0',
+  updateType: '2',
+  describetion:
+    '<div class="appInfo"><p class="header">Kestova 1.0.0</p>' +
+    '<div class="describetion"><p class="instruction">本次更新：</p>' +
+    '<ol><li>首页列表加载更快</li><li>修复了评论偶尔不显示的问题</li></ol></div></div>',
 };
 
 export default async function baseRoutes(app, { store }) {
@@ -33,20 +36,20 @@ export default async function baseRoutes(app, { store }) {
     imageUrl: store.data.logo,
   }));
 
-  // The newest version for the asking platform (by the `platform` header).
+  // The newest version for the asking platform (by the `platform` header), or what a test set
+  // for this token's world.
   app.get('/app/base/getVersion', async (req) => {
+    if (req.world.versionReply) return req.world.versionReply;
     const platform = String(req.headers.platform ?? '').toLowerCase();
-    const v = VERSIONS[platform];
-    if (!v) return { result: 'error' };
+    if (platform !== 'android' && platform !== 'ios') return { result: 'error' };
+    const appName = platform === 'android' ? 'kestova-1.0.0.apk' : 'Kestova';
     return {
       result: 'success',
       version: {
-        ...v,
-        updateUrl: `${origin}/download/${v.appName}`,
-        describetion:
-          '<div class="appInfo"><p class="header">Kestova 2.1.0</p>' +
-          '<div class="describetion"><p class="instruction">本次更新：</p>' +
-          '<ol><li>首页列表加载更快</li><li>修复了评论偶尔不显示的问题</li></ol></div></div>',
+        ...DEFAULT_VERSION,
+        appName,
+        platform,
+        updateUrl: `https://download.kestova.example/${appName}`,
       },
     };
   });

@@ -1,6 +1,5 @@
 // user/login/…: the public key, the sign-in with an RSA-encrypted password, and logout.
 import { timingSafeEqual } from 'node:crypto';
-import { ACCOUNTS } from '../data/accounts.mjs';
 import { REQUIRE_LOGIN, ok } from '../lib/reply.mjs';
 import { createKeyPair, decryptText } from '../lib/rsa.mjs';
 
@@ -18,10 +17,7 @@ export default async function loginRoutes(app, { store }) {
   const keys = createKeyPair();
 
   /** The account a sign-in name (user name, phone number or e-mail, as typed) belongs to. */
-  const accountOf = (name) =>
-    ACCOUNTS.find(
-      (a) => a.phone === name || a.email === name || store.data.users.get(a.uid)?.username === name,
-    );
+  const accountOf = (name) => store.accountOf(name);
 
   app.get('/user/login/request_pk', async () => ({ publicKey: keys.publicKey }));
 

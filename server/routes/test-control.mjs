@@ -11,7 +11,7 @@ export default async function testControlRoutes(app, { store }) {
   app.get('/__test/health', async () => ({ ok: true }));
 
   app.get('/__test/users', async () => ({
-    users: [...store.data.users.keys()].map((id) => store.user(id)),
+    users: [...store.data.users.values()].filter((u) => !u.registered).map((u) => store.user(u.id)),
   }));
 
   app.post('/__test/token', async (req, reply) => {
@@ -25,6 +25,41 @@ export default async function testControlRoutes(app, { store }) {
     if (!store.expireToken(String(body(req).token ?? ''))) {
       return reply.code(404).send({ error: 'unknown token' });
     }
+    return { ok: true };
+  });
+
+  const worldOf = (token) => store.sessions.get(String(token ?? ''))?.world ?? null;
+
+  // What app/base/getVersion answers this token's world: `{token, reply}`; a reply of null
+  // brings back the default.
+  app.post('/__test/version', async (req, reply) => {
+    const world = worldOf(body(req).token);
+    if (!world) return reply.code(404).send({ error: 'unknown token' });
+    world.versionReply = body(req).reply ?? null;
+    return { ok: true };
+  });
+
+  // Fields laid over the user that user/updateLocalUser answers: `{token, patch}` (a field set to
+  // null is left out of the user).
+  app.post('/__test/user', async (req, reply) => {
+    const world = worldOf(body(req).token);
+    if (!world) return reply.code(404).send({ error: 'unknown token' });
+    world.userPatch = body(req).patch ?? null;
+    return { ok: true };
+  });
+
+  // The SMS code last sent to a number: `?phone=&type=` (type "register" or "resetpw").
+  app.get('/__test/sms', async (req, reply) => {
+    const sent = store.sms.get(`${req.query.type ?? 'register'}:${req.query.phone ?? ''}`);
+    if (!sent) return reply.code(404).send({ error: 'no code sent' });
+    return { code: sent.code, count: sent.count, used: sent.used };
+  });
+
+  // Lets the code sent to a number lapse: `{phone, type}`.
+  app.post('/__test/sms/expire', async (req, reply) => {
+    const sent = store.sms.get(`${body(req).type ?? 'register'}:${body(req).phone ?? ''}`);
+    if (!sent) return reply.code(404).send({ error: 'no code sent' });
+    sent.sentAt = 0;
     return { ok: true };
   });
 

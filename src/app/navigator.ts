@@ -6,6 +6,8 @@ export interface PageStack {
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
 }
 
 /** Something that opens a page class as a modal page (the toolkit's modal controller). */
@@ -36,6 +38,38 @@ export class Navigator {
     return stack.push(await this.page(name, params), params);
   }
 
+  /**
+   * The replacing push: pushes the page `name`, then removes from the stack every page that stood
+   * above its first page (the tab's root) when the push was asked, the asking page among them,
+   * but pages named `spare` (none when null). Back from the new page then leads to the root, or to
+   * a spared page beneath it. The pages removed get their leave hooks and close, so their timers
+   * stop. Fails, removing nothing, when the name is unknown or the push fails; a push that did not
+   * complete removes nothing either; a page that cannot be removed stays.
+   */
+  async replacingPush(
+    stack: PageStack,
+    name: string,
+    params: PageParams,
+    spare: string | null,
+  ): Promise<void> {
+    const page = await this.page(name, params);
+    const leaving: unknown[] = [];
+    const length = await stack.getLength();
+    for (let i = 1; i < length; i++) {
+      const view = await stack.getByIndex(i);
+      if (view && (spare === null || pageNameOf(view.component) !== spare)) leaving.push(view);
+    }
+    if (!(await stack.push(page, params))) return;
+    for (const view of leaving) {
+      try {
+        const at = await this.indexOf(stack, view);
+        if (at > 0) await stack.removeIndex(at, 1);
+      } catch {
+        // a page that cannot be removed stays where it is
+      }
+    }
+  }
+
   /** The name of the page on top of the stack, when it was opened by name. */
   async topName(stack: PageStack): Promise<string | undefined> {
     const view = await stack.getActive();
@@ -48,6 +82,15 @@ export class Navigator {
       componentProps: params,
     });
     await modal.present();
+  }
+
+  /** Where a page stands on the stack now (pages above it may have come and gone), or -1. */
+  private async indexOf(stack: PageStack, view: unknown): Promise<number> {
+    const length = await stack.getLength();
+    for (let i = 0; i < length; i++) {
+      if ((await stack.getByIndex(i)) === view) return i;
+    }
+    return -1;
   }
 
   /** The page of a name; an unknown name fails with the name and the parameters asked. */

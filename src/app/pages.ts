@@ -22,6 +22,8 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   ArticleDetailPage: () =>
     import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
+  WriteForumPage: () =>
+    import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
 export type PageParams = Record<string, unknown>;

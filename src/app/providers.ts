@@ -14,6 +14,7 @@ import { capacitorDevice } from '../platform/device';
 import { Push } from '../platform/push';
 import { QQSdk, WechatSdk, WeiboSdk } from '../platform/social';
 import { capacitorToast } from '../platform/toast';
+import { capacitorUpgrade } from '../platform/upgrade';
 import { AdServiceProvider } from '../providers/ad-service/ad-service';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
@@ -22,6 +23,10 @@ import { HttpServiceProvider } from '../providers/http-service/http-service';
 import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
 import { InterfaceUserServiceProvider } from '../providers/interface-list-service/interface-user-service';
+import {
+  OtherLoginServiceProvider,
+  type LoadingIndicators,
+} from '../providers/interface-list-service/other-login-service';
 import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
 import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
@@ -29,10 +34,12 @@ import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
+import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { IonicKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
 import { Navigator } from './navigator';
+import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
 
 export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
@@ -57,6 +64,20 @@ function lazyOverlay<T>(
       return from.get(controller).create(opts);
     },
   } as T;
+}
+
+/** The toolkit's loading indicator without backdrop, loaded on first use. */
+function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
+  const loadings = lazyOverlay<{
+    create(opts: { showBackdrop: boolean }): Promise<HTMLIonLoadingElement>;
+  }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  return {
+    async show() {
+      const loading = await loadings.create({ showBackdrop: false });
+      await loading.present();
+      return () => void loading.dismiss().catch(() => undefined);
+    },
+  };
 }
 
 /** Every service is a plain class created once here; Angular only wires the constructors. */
@@ -197,6 +218,61 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
       provide: WeiboServiceProvider,
       useFactory: (pop: PopServiceProvider) => new WeiboServiceProvider(WeiboSdk, pop),
       deps: [PopServiceProvider],
+    },
+    {
+      provide: OtherLoginServiceProvider,
+      useFactory: (
+        kv: KeyValueStore,
+        qq: QqServiceProvider,
+        native: NativeServiceProvider,
+        http: HttpServiceProvider,
+        pop: PopServiceProvider,
+        injector: EnvironmentInjector,
+        base: BaseServiceProvider,
+      ) =>
+        new OtherLoginServiceProvider(
+          kv,
+          qq,
+          WechatSdk,
+          WeiboSdk,
+          native,
+          http,
+          pop,
+          loadingIndicators(injector),
+          base,
+        ),
+      deps: [
+        KV_STORE,
+        QqServiceProvider,
+        NativeServiceProvider,
+        HttpServiceProvider,
+        PopServiceProvider,
+        EnvironmentInjector,
+        BaseServiceProvider,
+      ],
+    },
+    {
+      provide: UpgradeServiceProvider,
+      useFactory: (
+        http: HttpServiceProvider,
+        native: NativeServiceProvider,
+        pop: PopServiceProvider,
+        injector: EnvironmentInjector,
+      ) =>
+        new UpgradeServiceProvider(
+          http,
+          native,
+          pop,
+          alertUpgradeBoxes(
+            lazyOverlay<UpgradeAlertCreator>(injector, () =>
+              import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+            ),
+          ),
+          capacitorUpgrade,
+          // the connection type as the phone reports it
+          () => native.getNetworkType(),
+        ),
+      deps: [HttpServiceProvider, NativeServiceProvider, PopServiceProvider, EnvironmentInjector],
     },
     {
       provide: ShareServiceProvider,

@@ -9,12 +9,22 @@ import type {
   UponSanitizeElementHookEvent,
   WindowLike,
 } from 'dompurify';
-import { addressKind, compactUrl, isHttpUrl, isSafePictureUrl, type AddressKind } from './urls';
+import {
+  addressKind,
+  compactUrl,
+  isHttpUrl,
+  isRelativeUrl,
+  isSafePictureUrl,
+  type AddressKind,
+} from './urls';
 
 export { isHttpUrl, isSafePictureUrl };
 
-/** `content`: everything the pages interpret stays; `noStyle`: the same without any `style`. */
-export type HtmlProfile = 'content' | 'noStyle';
+/**
+ * `content`: everything the pages interpret stays; `noStyle`: the same without any `style`;
+ * `editor`: the rich-text editor's whitelist (`EDITOR_WHITELIST`), for what enters and leaves it.
+ */
+export type HtmlProfile = 'content' | 'noStyle' | 'editor';
 
 /** Inline style properties that can neither move, cover nor load anything. */
 const ALLOWED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
@@ -327,6 +337,143 @@ function attributeHook(profile: HtmlProfile, win: WindowLike) {
   };
 }
 
+// --- the editor's whitelist --------------------------------------------------------------------
+
+const NONE: readonly string[] = [];
+const STYLE_ONLY: readonly string[] = ['style'];
+
+/**
+ * The tags that may exist in written content, each with the attributes it may carry. Any other
+ * element goes together with everything inside it; any other attribute goes.
+ */
+export const EDITOR_WHITELIST: Readonly<Record<string, readonly string[]>> = {
+  a: ['target', 'href', 'title'],
+  abbr: ['title'],
+  address: NONE,
+  area: ['shape', 'coords', 'href', 'alt'],
+  article: NONE,
+  aside: NONE,
+  audio: ['autoplay', 'controls', 'loop', 'preload', 'src'],
+  b: NONE,
+  bdi: ['dir'],
+  bdo: ['dir'],
+  big: NONE,
+  blockquote: ['cite'],
+  br: NONE,
+  caption: NONE,
+  center: NONE,
+  cite: NONE,
+  code: NONE,
+  col: ['align', 'valign', 'span', 'width'],
+  colgroup: ['align', 'valign', 'span', 'width'],
+  del: ['datetime'],
+  details: ['open'],
+  em: STYLE_ONLY,
+  footer: NONE,
+  h1: NONE,
+  h2: NONE,
+  h3: NONE,
+  h4: NONE,
+  h5: NONE,
+  h6: NONE,
+  header: NONE,
+  hr: NONE,
+  i: NONE,
+  img: [
+    'src',
+    'alt',
+    'title',
+    'width',
+    'height',
+    'id',
+    '_src',
+    'loadingclass',
+    'class',
+    'data-latex',
+    'size',
+    'name',
+  ],
+  ins: ['datetime'],
+  li: STYLE_ONLY,
+  mark: NONE,
+  nav: NONE,
+  ol: STYLE_ONLY,
+  p: STYLE_ONLY,
+  pre: STYLE_ONLY,
+  s: NONE,
+  small: NONE,
+  span: STYLE_ONLY,
+  strong: NONE,
+  sub: NONE,
+  sup: NONE,
+  u: NONE,
+  ul: STYLE_ONLY,
+  video: ['autoplay', 'controls', 'loop', 'preload', 'src', 'height', 'width'],
+};
+
+/** The editor's own "being uploaded" picture, under its kit folder, with or without its `?t=` token. */
+const EDITOR_PLACEHOLDER_PICTURE =
+  /^(?:https?:\/\/[^/?#]+)?(?:\/?[\w.-]+)*\/themes\/default\/images\/simpleupload\.png(?:\?t=[\d.e-]+)?$/i;
+
+export function isEditorPlaceholderPicture(url: string): boolean {
+  return EDITOR_PLACEHOLDER_PICTURE.test(url);
+}
+
+const EDITOR_URI = /^(?:https?:|mailto:|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
+
+const EDITOR_CONFIG: Config = {
+  ALLOWED_TAGS: [...Object.keys(EDITOR_WHITELIST), '#text'],
+  ALLOWED_ATTR: [...new Set(Object.values(EDITOR_WHITELIST).flat())],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: EDITOR_URI,
+  KEEP_CONTENT: false,
+  SANITIZE_DOM: true,
+};
+
+/** Links: http(s), mail and relative addresses; sources: http(s) and the editor's placeholder. */
+function isEditorAddress(attribute: string, value: string): boolean {
+  const url = compactUrl(value);
+  if (url === '') return true;
+  if (attribute === 'href') {
+    return isHttpUrl(url) || /^mailto:/i.test(url) || (isRelativeUrl(url) && !/^\/\//.test(url));
+  }
+  return isHttpUrl(url) || isEditorPlaceholderPicture(url);
+}
+
+const EDITOR_ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set(['href', 'src', '_src', 'cite']);
+
+function editorAttributeHook(win: WindowLike) {
+  return (node: Element, event: UponSanitizeAttributeHookEvent): void =>
+    editorAttribute(node, event, win);
+}
+
+function editorAttribute(node: Element, event: UponSanitizeAttributeHookEvent, win: WindowLike) {
+  const name = event.attrName;
+  const allowed = EDITOR_WHITELIST[node.nodeName.toLowerCase()];
+  if (!allowed?.includes(name)) {
+    event.keepAttr = false;
+  } else if (name === 'id' || name === 'name') {
+    // the editing area is part of the page: no written picture may stand for a global either
+    if (clobbers(event.attrValue, win)) event.keepAttr = false;
+  } else if (name === 'style') {
+    const style = filterStyle(event.attrValue);
+    if (style) event.attrValue = style;
+    else event.keepAttr = false;
+  } else if (EDITOR_ADDRESS_ATTRIBUTES.has(name)) {
+    if (!isEditorAddress(name, event.attrValue)) event.keepAttr = false;
+  } else if (SCRIPT_ADDRESS.test(compactUrl(event.attrValue))) {
+    event.keepAttr = false;
+  }
+}
+
+/** A link that opens elsewhere never hands the opened page a way back to this one. */
+function editorLinkHook(node: Element): void {
+  if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('target')) {
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
 function purifier(profile: HtmlProfile): DOMPurify | null {
   const win = (globalThis as { window?: WindowLike }).window;
   if (!win?.document) return null;
@@ -335,9 +482,15 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
   if (!instance) {
     instance = createDOMPurify(win);
     if (!instance.isSupported) return null;
-    instance.setConfig(BASE_CONFIG);
-    instance.addHook('uponSanitizeElement', elementHook);
-    instance.addHook('uponSanitizeAttribute', attributeHook(profile, win));
+    if (profile === 'editor') {
+      instance.setConfig(EDITOR_CONFIG);
+      instance.addHook('uponSanitizeAttribute', editorAttributeHook(win));
+      instance.addHook('afterSanitizeAttributes', editorLinkHook);
+    } else {
+      instance.setConfig(BASE_CONFIG);
+      instance.addHook('uponSanitizeElement', elementHook);
+      instance.addHook('uponSanitizeAttribute', attributeHook(profile, win));
+    }
     cache.byProfile.set(profile, instance);
   }
   return instance;
@@ -350,7 +503,7 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
 export function sanitizeHtml(html: unknown, profile: HtmlProfile = 'content'): string {
   if (typeof html !== 'string' || html === '') return '';
   try {
-    const instance = purifier(profile === 'noStyle' ? 'noStyle' : 'content');
+    const instance = purifier(profile === 'noStyle' || profile === 'editor' ? profile : 'content');
     return instance ? instance.sanitize(html) : '';
   } catch {
     return '';

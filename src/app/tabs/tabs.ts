@@ -26,6 +26,8 @@ import { fetchNextStartAd } from '../../providers/ad-service/next-start-ad';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import { startUnreadPoll } from '../../providers/common-http-service/unread-poll';
+import { NativeServiceProvider } from '../../providers/native-service/native-service';
+import { UpgradeServiceProvider } from '../../providers/upgrade-service/upgrade-service';
 import { AppConfig } from '../app.config';
 import { Navigator } from '../navigator';
 import { resolvePage } from '../pages';
@@ -97,6 +99,8 @@ export class TabsPage implements OnInit, ViewDidEnter {
   private readonly ads = inject(AdServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
+  private readonly native = inject(NativeServiceProvider);
+  private readonly upgrade = inject(UpgradeServiceProvider);
   private readonly destroyRef = inject(DestroyRef);
   private startAdRemoved = false;
   /** The start advertisement that was tapped, read before the next one can replace it. */
@@ -111,6 +115,11 @@ export class TabsPage implements OnInit, ViewDidEnter {
     // the unread poll runs as long as the tab bar, that is for the app's whole life
     const stopPoll = startUnreadPoll(this.common, (text) => this.notReadMessageNum.set(text));
     this.destroyRef.onDestroy(stopPoll);
+
+    // once per launch, on a phone: the automatic version check
+    if (this.native.isMobile()) {
+      this.upgrade.activtUpgrade(1).catch(() => undefined);
+    }
 
     if (this.from() === 'click_ad') {
       this.tappedAd = this.store.get(AppConfig.storageStartAd).catch(() => null);

@@ -31,9 +31,12 @@ import {
   type ConditionModel,
   type CrawlOriginModel,
 } from '../../providers/interface-list-service/search-service-models';
+import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { openLinkTarget } from '../../providers/base-service/link-target';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
+import { hitAction, hitLinkOf } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
 import { PagedList } from '../../shared/paged-list';
 import { numTextOf, textOf, valueText, type NumText } from '../../shared/values';
@@ -63,6 +66,7 @@ export const BUILT_IN_HOT_KEYWORDS: readonly string[] = [
 
 export const NETWORK_ERROR = '网络出现错误';
 export const SEARCHING_TEXT = '玩命查找中...';
+export const ALREADY_SIGNED_IN = '检测到您已经登录了';
 /** How near the end of the content (in pixels) a scroll asks for the next page. */
 const SCROLL_END_DISTANCE = 20;
 
@@ -131,6 +135,7 @@ export class SearchPage implements OnInit {
   private readonly searchService = inject(SearchResourceServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly pop = inject(PopServiceProvider);
+  private readonly base = inject(BaseServiceProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
@@ -364,11 +369,58 @@ export class SearchPage implements OnInit {
     }
   }
 
-  /** Taps inside the hits: the web view never follows a link of the server HTML itself. */
+  /**
+   * Taps inside the hits (the web view never follows a link of the server HTML itself): the VIP
+   * page, the sign-in page for a viewer not signed in, a resource's details, or a system link.
+   */
   toSearchDetailPage(tap: InertHtmlTap): void {
-    // The directive has already cancelled the tap's own action; what a tapped link of a hit
-    // opens is the business of the result-link rules, which this page does not apply yet.
-    void tap;
+    const link = hitLinkOf(tap.target);
+    const action = link ? hitAction(link) : null;
+    switch (action?.kind) {
+      case 'vip':
+        this.base.toVipPage(this.nav);
+        return;
+      case 'login':
+        this.toLoginUnlessSignedIn();
+        return;
+      case 'detail':
+        this.openDetail(action.pairs);
+        return;
+      case 'open':
+        openLinkTarget(this.base, this.nav, action.target);
+        return;
+      default:
+        // anything else does nothing
+        return;
+    }
+  }
+
+  /** The sign-in page, after the server says nobody is signed in; a failed check says nothing. */
+  private toLoginUnlessSignedIn(): void {
+    this.life.guard(this.base.checkIsLogin()).then(
+      (reply) => {
+        const result = reply['result'];
+        if (result === 'not_login') this.base.toLoginPage(this.nav);
+        else if (result === 'login') void this.pop.sysToast(ALREADY_SIGNED_IN);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Asks for a resource's detail by the pairs of its link; a failed request says nothing. */
+  private openDetail(pairs: Params): void {
+    this.life.guard(this.searchService.getDetail(AppConfig.detailUrl, pairs)).then(
+      (reply) => {
+        if (valueText(reply['status']) === '1') {
+          const detail = reply['result'];
+          if (typeof detail === 'string') this.base.toDetailPage(this.nav, detail);
+          return;
+        }
+        const error = textOf(reply['error']);
+        if (error) void this.pop.sysToast(error);
+      },
+      () => undefined,
+    );
   }
 
   // --- hot keywords ----------------------------------------------------------------------------

@@ -43,6 +43,7 @@ function setup() {
   const wbSdk = {
     checkClientInstalled: vi.fn<WeiboSdkPlugin['checkClientInstalled']>(async () => undefined),
     share: vi.fn<WeiboSdkPlugin['share']>(async () => undefined),
+    logout: vi.fn<WeiboSdkPlugin['logout']>(async () => undefined),
   };
   const share = new ShareServiceProvider(
     creator,

@@ -4,7 +4,7 @@ import type { PopServiceProvider } from '../pop-service/pop-service';
 /** WeChat link share: scene 0 a friend's chat, any other scene Moments. */
 export class WechatServiceProvider {
   constructor(
-    private readonly sdk: WechatSdkPlugin,
+    private readonly sdk: Pick<WechatSdkPlugin, 'isInstalled' | 'share'>,
     private readonly pop: PopServiceProvider,
   ) {}
 

@@ -8,6 +8,7 @@ function setup() {
   const sdk = {
     checkClientInstalled: vi.fn<WeiboSdkPlugin['checkClientInstalled']>(async () => undefined),
     share: vi.fn<WeiboSdkPlugin['share']>(async () => undefined),
+    logout: vi.fn<WeiboSdkPlugin['logout']>(async () => undefined),
   };
   return { weibo: new WeiboServiceProvider(sdk, pop), sdk, toasts };
 }

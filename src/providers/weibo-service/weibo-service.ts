@@ -1,10 +1,10 @@
 import type { WeiboSdkPlugin } from '../../platform/social';
 import type { PopServiceProvider } from '../pop-service/pop-service';
 
-/** Weibo share. */
+/** Weibo share and logout. */
 export class WeiboServiceProvider {
   constructor(
-    private readonly sdk: WeiboSdkPlugin,
+    private readonly sdk: Pick<WeiboSdkPlugin, 'checkClientInstalled' | 'share' | 'logout'>,
     private readonly pop: PopServiceProvider,
   ) {}
 
@@ -21,5 +21,10 @@ export class WeiboServiceProvider {
     } catch {
       void this.pop.sysToast('分享失败');
     }
+  }
+
+  /** Signs the user out of the Weibo SDK. */
+  weiboLogout(): Promise<void> {
+    return this.sdk.logout();
   }
 }

@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+  type AfterViewInit,
+  type OnDestroy,
+} from '@angular/core';
+import { KitEditor, registerPlugin, type Listener } from './kit-editor';
+import { autouploadPlugin } from './plugins/autoupload';
+import { imgclickPlugin } from './plugins/imgclick';
+import { EditorSettings } from './settings';
+
+registerPlugin('imgclick', imgclickPlugin);
+registerPlugin('autoupload', autouploadPlugin);
+
+/**
+ * The rich-text editor of the writing pages: no toolbar of its own (the pages drive it through
+ * their format menu), an editing area that opens 300 px high and grows with its content.
+ * `instance` is null until the editor is ready.
+ */
+@Component({
+  selector: 'rich-text-editor',
+  template: `<div
+    #mount
+    class="rich-text-editor"
+    [style.min-height.px]="height"
+    [class.rich-text-editor-ready]="ready()"
+  ></div>`,
+  styleUrl: './rich-text-editor.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
+  readonly ready = signal(false);
+  protected readonly height = EditorSettings.initialFrameHeight;
+  private readonly mount = viewChild.required<ElementRef<HTMLElement>>('mount');
+  private editor: KitEditor | null = null;
+  private shown: KitEditor | null = null;
+  private readonly listened = new Set<string>();
+
+  /** The editor, from its "ready" event on; null before. */
+  get instance(): KitEditor | null {
+    return this.shown;
+  }
+
+  ngAfterViewInit(): void {
+    const editor = new KitEditor(this.mount().nativeElement);
+    this.editor = editor;
+    editor.addListener('ready', () => {
+      this.shown = editor;
+      this.ready.set(true);
+    });
+  }
+
+  /** One listener per event name: a second registration of a name is ignored. */
+  addListener(name: string, listener: Listener): void {
+    if (!this.shown || this.listened.has(name)) return;
+    this.listened.add(name);
+    this.shown.addListener(name, listener);
+  }
+
+  ngOnDestroy(): void {
+    this.editor?.destroy();
+    this.editor = null;
+    this.shown = null;
+  }
+}

@@ -1,0 +1,275 @@
+import { AppConfig } from '../../app/app.config';
+import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
+import type { KeyValueStore } from '../../shared/key-value-store';
+import { valueText } from '../../shared/values';
+import type { BaseServiceProvider } from '../base-service/base-service';
+import type { HttpServiceProvider, Reply } from '../http-service/http-service';
+import type { NativeServiceProvider } from '../native-service/native-service';
+import type { PopServiceProvider } from '../pop-service/pop-service';
+import type { QqServiceProvider } from '../qq-service/qq-service';
+
+/** A loading indicator without backdrop; `show` gives the function that hides it again. */
+export interface LoadingIndicators {
+  show(): Promise<() => void>;
+}
+
+/** Runs once a social sign-in is stored (the login page closes, the "me" tab reloads). */
+export type SignedInCallback = () => void;
+
+const BASE = AppConfig.SERVER_BASE_URL;
+
+/** The login types of the three roads, stored under `storageLognType`. */
+const QQ_TYPE = '2';
+const WEIXIN_TYPE = '3';
+const WEIBO_TYPE = '4';
+
+/** A value an SDK gave that counts as present: a non-empty text or a number. */
+function given(value: unknown): value is string | number {
+  const text = valueText(value);
+  return text !== null && text !== '';
+}
+
+/** A non-empty record. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
+}
+
+/**
+ * Sign-in with a QQ, WeChat or Weibo account: the SDK yields a credential, the server turns it
+ * into a token and a user, and the login state is stored before the caller's callback runs.
+ */
+export class OtherLoginServiceProvider {
+  readonly request_qq_login_url = BASE + 'app_qqLogin/start';
+  readonly request_weibo_login_url = BASE + 'app_weiboLogin/start';
+  readonly request_weixin_login_url = BASE + 'app_weixinLogin/start';
+
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly qq: QqServiceProvider,
+    private readonly wechat: WechatSdkPlugin,
+    private readonly weibo: WeiboSdkPlugin,
+    private readonly native: NativeServiceProvider,
+    private readonly httpService: HttpServiceProvider,
+    private readonly pop: PopServiceProvider,
+    private readonly loading: LoadingIndicators,
+    private readonly baseServiceProvider: BaseServiceProvider,
+    /** The current time in milliseconds, for the WeChat state. */
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  async qqLogin(callback?: SignedInCallback): Promise<void> {
+    try {
+      await this.qq.checkClientInstalled();
+    } catch {
+      this.toast('您未安装QQ，请使用其它方式登录');
+      return;
+    }
+    let result: Record<string, unknown>;
+    try {
+      result = (await this.qq.qqLogin()) as unknown as Record<string, unknown>;
+    } catch {
+      this.toast('QQ授权失败');
+      return;
+    }
+    const { access_token, userid, expires_time } = result ?? {};
+    if (given(access_token) && given(userid) && given(expires_time)) {
+      await this.qqStart(access_token, expires_time, userid, callback);
+    } else {
+      this.toast('QQ授权失败');
+    }
+  }
+
+  async weixinLogin(callback?: SignedInCallback): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await this.wechat.isInstalled()).installed === true;
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      this.toast('您未安装微信，请使用其它方式登录');
+      return;
+    }
+    let code: unknown;
+    try {
+      code = (await this.wechat.auth({ scope: 'snsapi_userinfo', state: '_' + this.now() }))?.code;
+    } catch {
+      code = undefined;
+    }
+    if (given(code)) {
+      await this.weixinStart(code, callback);
+    } else {
+      this.toast('微信登录授权失败');
+    }
+  }
+
+  async weiboLogin(callback?: SignedInCallback): Promise<void> {
+    try {
+      await this.weibo.checkClientInstalled();
+    } catch {
+      this.toast('您未安装微博，请使用其它方式登录');
+      return;
+    }
+    let result: Record<string, unknown> | undefined;
+    try {
+      result = (await this.weibo.ssoLogin()) as Record<string, unknown> | undefined;
+    } catch {
+      result = undefined;
+    }
+    const { access_token, userId, expires_time } = result ?? {};
+    if (given(access_token) && given(expires_time) && given(userId)) {
+      await this.weiboStart(access_token, expires_time, userId, callback);
+    } else {
+      this.toast('微博登录失败');
+    }
+  }
+
+  qqStart(
+    access_token: unknown,
+    expires_time: unknown,
+    userid: unknown,
+    callback?: SignedInCallback,
+  ): Promise<void> {
+    return this.serverPhase(
+      (registerId) => this.qqLoginStart(access_token, expires_time, userid, registerId),
+      QQ_TYPE,
+      callback,
+    );
+  }
+
+  weixinStart(code: unknown, callback?: SignedInCallback): Promise<void> {
+    return this.serverPhase(
+      (registerId) => this.weixinLoginStart(code, registerId),
+      WEIXIN_TYPE,
+      callback,
+    );
+  }
+
+  weiboStart(
+    access_token: unknown,
+    expires_time: unknown,
+    userId: unknown,
+    callback?: SignedInCallback,
+  ): Promise<void> {
+    return this.serverPhase(
+      (registerId) => this.weiboLoginStart(access_token, expires_time, userId, registerId),
+      WEIBO_TYPE,
+      callback,
+    );
+  }
+
+  qqLoginStart(
+    access_token: unknown,
+    expires_time: unknown,
+    openid: unknown,
+    registerId: string,
+  ): Promise<Reply> {
+    return this.httpService.post(this.request_qq_login_url, {
+      access_token: valueText(access_token) ?? '',
+      expires_time: valueText(expires_time) ?? '',
+      openid: valueText(openid) ?? '',
+      platform: this.platform(),
+      registerId,
+    });
+  }
+
+  weiboLoginStart(
+    access_token: unknown,
+    expires_time: unknown,
+    userid: unknown,
+    registerId: string,
+  ): Promise<Reply> {
+    return this.httpService.post(this.request_weibo_login_url, {
+      access_token: valueText(access_token) ?? '',
+      expires_time: valueText(expires_time) ?? '',
+      userid: valueText(userid) ?? '',
+      platform: this.platform(),
+      registerId,
+    });
+  }
+
+  weixinLoginStart(code: unknown, registerId: string): Promise<Reply> {
+    return this.httpService.post(this.request_weixin_login_url, {
+      code: valueText(code) ?? '',
+      platform: this.platform(),
+      registerId,
+    });
+  }
+
+  /**
+   * Stores a social sign-in: the token, then the user, each write awaited, then the callback,
+   * then the login type (started, not awaited). When the user cannot be written the token is
+   * taken back, so no half sign-in stays behind.
+   */
+  async saveUserAndToken(reply: Reply, type: string, callback?: SignedInCallback): Promise<void> {
+    const token = reply['token'];
+    const user = reply['user'];
+    if (!given(token) || typeof token !== 'string' || !isRecord(user)) {
+      this.toast('获取登录信息失败');
+      return;
+    }
+    const model = this.baseServiceProvider.transformJsonToUser(user);
+    try {
+      await this.storage.set(AppConfig.storageToken, token);
+    } catch {
+      this.toast('系统出现错误');
+      return;
+    }
+    try {
+      await this.storage.set(AppConfig.storageUser, model);
+    } catch {
+      this.storage.remove(AppConfig.storageToken).catch(() => undefined);
+      this.toast('系统出现错误');
+      return;
+    }
+    if (typeof callback === 'function') callback();
+    this.storage.set(AppConfig.storageLognType, type).catch(() => undefined);
+  }
+
+  /** The server phase of every road, under a loading indicator. */
+  private async serverPhase(
+    send: (registerId: string) => Promise<Reply>,
+    type: string,
+    callback?: SignedInCallback,
+  ): Promise<void> {
+    const hide = this.loading.show().catch(() => () => undefined);
+    const hideIndicator = () => void hide.then((h) => h());
+    let registerId: unknown;
+    try {
+      registerId = await this.storage.get(AppConfig.storageRegisternid);
+    } catch {
+      hideIndicator();
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await send(typeof registerId === 'string' ? registerId : '');
+    } catch {
+      hideIndicator();
+      this.baseServiceProvider.checkNetwork();
+      return;
+    }
+    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+      const saving = this.saveUserAndToken(reply, type, callback);
+      hideIndicator();
+      await saving;
+    } else {
+      hideIndicator();
+      this.toast(valueText(reply['errorMsg']) ?? '');
+    }
+  }
+
+  private platform(): string {
+    const name = this.native.getPlatform();
+    return typeof name === 'string' && name !== '' ? name : 'android';
+  }
+
+  private toast(text: string): void {
+    void this.pop.sysToast(text);
+  }
+}
