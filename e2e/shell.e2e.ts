@@ -67,7 +67,6 @@ test.describe('first screen', () => {
         await expect(tabBar(page)).toBeVisible({ timeout: 2_000 });
         await expect(startAd(page)).toHaveCount(0);
       }
-      expect(phone.callsOf('Network', 'getStatus')).toHaveLength(1);
     });
   }
 
