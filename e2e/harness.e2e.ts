@@ -166,33 +166,35 @@ test('requests are recorded with their pairs in order and the app headers', asyn
   });
 });
 
-test('seeded storage is what localforage reads, and readStorage reads what it writes', async ({
+test("seeded storage is what the app's store reads, and readStorage reads what it writes", async ({
   page,
 }) => {
   const user = { id: 1, username: '林晓', isVip: 200 };
-  await seedStorage(page, { storage_token_key: 'tok-1', story_login_user: user });
-  await openHarness(page, ['localforage/dist/localforage.js']);
+  await seedStorage(page, {
+    storage_token_key: 'tok-1',
+    story_login_user: user,
+    storage_start_ad: null,
+  });
+  await openHarness(page, ['idb-keyval/dist/umd.js']);
   const read = await page.evaluate(async () => {
-    const lf = (window as unknown as { localforage: LocalForageLike }).localforage;
-    const db = lf.createInstance({ name: 'kestova', storeName: 'kv', driver: lf.INDEXEDDB });
-    await db.ready();
+    const kv = (window as unknown as { idbKeyval: IdbKeyval }).idbKeyval;
+    const store = kv.createStore('kestova', 'kv');
     const out = {
-      token: await db.getItem('storage_token_key'),
-      user: await db.getItem('story_login_user'),
+      token: await kv.get('storage_token_key', store),
+      user: await kv.get('story_login_user', store),
+      startAd: await kv.get('storage_start_ad', store),
     };
-    await db.setItem('storage_start_ad', { id: 1, imgUrl: 'x' });
+    await kv.set('storage_start_ad', { id: 1, imgUrl: 'x' }, store);
     return out;
 
-    interface LocalForageLike {
-      INDEXEDDB: string;
-      createInstance(o: object): {
-        ready(): Promise<void>;
-        getItem(k: string): Promise<unknown>;
-        setItem(k: string, v: unknown): Promise<unknown>;
-      };
+    interface IdbKeyval {
+      createStore(db: string, name: string): unknown;
+      get(k: string, s: unknown): Promise<unknown>;
+      set(k: string, v: unknown, s: unknown): Promise<void>;
     }
   });
-  expect(read).toEqual({ token: 'tok-1', user });
+  // a seeded null is stored as the earlier store kept it: undefined, which the app reads as null
+  expect(read).toEqual({ token: 'tok-1', user, startAd: undefined });
   expect(await readStorage(page, 'storage_start_ad')).toEqual({ id: 1, imgUrl: 'x' });
   expect(await readStorage(page, 'storage_missing')).toBeNull();
 });

@@ -29,9 +29,6 @@ const STORED_ARTICLES = 'storage_forum_article_key';
 const DEFAULT_AVATAR = `${SERVER_ORIGIN}/media/image/user/blank_avatar.png`;
 
 type Item = Record<string, unknown>;
-type SwiperHost = HTMLElement & {
-  swiper?: { realIndex: number; activeIndex: number; params: { loop: boolean } };
-};
 
 const forum = (page: Page) => page.locator('page-tab-forum');
 const content = (page: Page) => forum(page).locator('ion-content');
@@ -39,8 +36,9 @@ const list = (page: Page) => forum(page).locator('.forum-list');
 const entries = (page: Page) => list(page).locator('.forum-entry');
 const titles = (page: Page) => entries(page).locator('.forum-title');
 const endLine = (page: Page) => forum(page).locator('data-is-over');
-const slides = (page: Page) => forum(page).locator('swiper-slide');
-const carousel = (page: Page) => forum(page).locator('swiper-container');
+const carousel = (page: Page) => forum(page).locator('forum-carousel');
+const slides = (page: Page) => carousel(page).locator('.forum-slide');
+const marks = (page: Page) => carousel(page).locator('.carousel-mark');
 
 async function openForum(page: Page): Promise<void> {
   await page.goto('/');
@@ -198,19 +196,65 @@ function headerAd(id: number, fields: Item = {}): Item {
   };
 }
 
-/** Records the carousel's slide changes (real index and time) from now on. */
-async function watchCarousel(page: Page): Promise<() => Promise<{ index: number; at: number }[]>> {
+/** A move of the carousel as the user sees it: the pager's current mark, and the slide's glide. */
+interface Move {
+  index: number;
+  at: number;
+  transition: string;
+  transform: string;
+}
+
+/** Records the carousel's moves (the pager's current mark, the track's transition) from now on. */
+async function watchCarousel(page: Page): Promise<() => Promise<Move[]>> {
   await carousel(page).evaluate((el) => {
-    const moves: { index: number; at: number }[] = [];
-    (window as unknown as { __moves: typeof moves }).__moves = moves;
-    el.addEventListener('swiperrealindexchange', () =>
-      moves.push({ index: (el as SwiperHost).swiper!.realIndex, at: performance.now() }),
-    );
+    const moves: Move[] = [];
+    (window as unknown as { __moves: Move[] }).__moves = moves;
+    const track = el.querySelector<HTMLElement>('.carousel-track')!;
+    const pager = el.querySelector('.carousel-pager')!;
+    new MutationObserver(() => {
+      const index = Array.from(pager.children).findIndex((m) =>
+        m.classList.contains('carousel-mark-current'),
+      );
+      if (moves.at(-1)?.index !== index) {
+        const { transition, transform } = track.style;
+        moves.push({ index, at: performance.now(), transition, transform });
+      }
+    }).observe(pager, { subtree: true, attributes: true, attributeFilter: ['class'] });
   });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { __moves: { index: number; at: number }[] }).__moves,
-    );
+  return () => page.evaluate(() => (window as unknown as { __moves: Move[] }).__moves);
+}
+
+/** Which slide fills the carousel's box now (-1 when none does), once the track has come to rest. */
+async function slideInView(page: Page): Promise<number> {
+  return carousel(page).evaluate(async (el) => {
+    const track = el.querySelector<HTMLElement>('.carousel-track')!;
+    // a move cut short by the next one ends its glide unfinished
+    await Promise.all(track.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const box = el.getBoundingClientRect();
+    return Array.from(track.children).findIndex((s) => {
+      const r = s.getBoundingClientRect();
+      return Math.abs(r.left - box.left) < 1 && Math.abs(r.width - box.width) < 1;
+    });
+  });
+}
+
+/** A sideways touch drag across the carousel, in small steps. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await carousel(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
+    });
+    // one frame between the steps, as a finger moves
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.describe('first load', () => {
@@ -225,11 +269,10 @@ test.describe('first load', () => {
     await openForum(page);
     await expect(entries(page)).toHaveCount(articles.length);
     await expect(slides(page)).toHaveCount(ads.length);
-    // the looping carousel reorders its slides: compare the pictures as a set
     const pictures = await slides(page)
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    expect(pictures.sort()).toEqual(ads.map((a) => String(a['imgUrl'])).sort());
+    expect(pictures).toEqual(ads.map((a) => String(a['imgUrl'])));
 
     const first = articles[0];
     const entry = entries(page).first();
@@ -270,9 +313,9 @@ test.describe('first load', () => {
     await expect(titles(page).first()).toHaveText(String(server[0]['title']));
     const ads = await serverHeaderAds();
     await expect(slides(page)).toHaveCount(ads.length);
-    // the new list has a carousel of its own, with its pager
+    // one carousel, its pager with a mark for each of the new list
     await expect(carousel(page)).toHaveCount(1);
-    await expect(carousel(page).locator('.swiper-pagination-bullet')).toHaveCount(ads.length);
+    await expect(marks(page)).toHaveCount(ads.length);
   });
 
   test('offline with stored copies: they stay (their hostile HTML inert), one "请检查网络", then page 2', async ({
@@ -438,29 +481,94 @@ test.describe('paging', () => {
 });
 
 test.describe('carousel', () => {
-  test('with three advertisements it moves every 3 s to 1, 2, 0, with a pager', async ({
+  test('with three advertisements it moves every 3 s to 1, 2, 0, each move taking 1.5 s, with a pager', async ({
     page,
   }) => {
     await replyJson(page, HEADER_ADS, { lists: [headerAd(1), headerAd(2), headerAd(3)] });
     await openForum(page);
     await expect(slides(page)).toHaveCount(3);
     const moves = await watchCarousel(page);
-    const bullets = carousel(page).locator('.swiper-pagination-bullet');
-    await expect(bullets).toHaveCount(3);
+    await expect(marks(page)).toHaveCount(3);
     await page.screenshot({ path: 'screenshots/tab-forum-carousel.png' });
     await expect.poll(async () => (await moves()).length, { timeout: 11_000 }).toBe(3);
     const seen = await moves();
     expect(seen.map((m) => m.index)).toEqual([1, 2, 0]);
+    for (const m of seen) expect(m.transition).toContain('1500ms');
     for (let i = 1; i < seen.length; i++) {
       expect(seen[i].at - seen[i - 1].at).toBeGreaterThan(2600);
       expect(seen[i].at - seen[i - 1].at).toBeLessThan(3400);
     }
+    // from the last it went on forwards (to the first, drawn after the last), where it rests
+    expect(seen[2].transform).toContain('-300%');
+    expect(await slideInView(page)).toBe(0);
     // the current mark is drawn wider than the others
-    await page.waitForTimeout(500);
-    const widths = await bullets.evaluateAll((els) =>
-      els.map((e) => Math.round(e.getBoundingClientRect().width)),
+    await expect
+      .poll(() => marks(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width)))
+      .toEqual([16, 6, 6]);
+  });
+
+  test('swipes move one slide each way and loop past both ends; a swipe is not a tap', async ({
+    page,
+    phone,
+  }) => {
+    await phone.install();
+    const ads = [1, 2, 3].map((n) =>
+      headerAd(n, { openType: '6', jumpRule: `${SERVER_ORIGIN}/web/spring.html@1` }),
     );
-    expect(widths.filter((w) => w > 6)).toHaveLength(1);
+    await replyJson(page, HEADER_ADS, { lists: ads });
+    await openForum(page);
+    await expect(slides(page)).toHaveCount(3);
+    const moves = await watchCarousel(page);
+    await swipe(page, 160);
+    // right from the first: the last
+    expect(await slideInView(page)).toBe(2);
+    await swipe(page, -160);
+    expect(await slideInView(page)).toBe(0);
+    await swipe(page, -160);
+    expect(await slideInView(page)).toBe(1);
+    // a short drag springs back
+    await swipe(page, -30);
+    expect(await slideInView(page)).toBe(1);
+    expect((await moves()).slice(0, 3).map((m) => m.index)).toEqual([2, 0, 1]);
+    expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
+    // a tap, though, opens the advertisement
+    await slides(page).nth(1).click();
+    await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
+  });
+
+  test('its box has the banner shape before any picture arrives: the entries under it stay put', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/media\/image\/ad\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seedStorage(page, {
+      [STORED_ADS]: [headerAd(1), headerAd(2)],
+      [STORED_ARTICLES]: [article(1), article(2)],
+    });
+    await injectFault(page, HEADER_ADS, { kind: 'abort' });
+    await injectFault(page, ARTICLES, { kind: 'abort' });
+    await openForum(page);
+    await expect(entries(page)).toHaveCount(2);
+    const box = (await carousel(page).boundingBox())!;
+    expect(box.width).toBe(390);
+    expect(box.height).toBeCloseTo(156, 0);
+    const top = async () => (await entries(page).first().boundingBox())!.y;
+    const before = await top();
+    release();
+    await expect(slides(page).first().locator('img')).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() =>
+        slides(page)
+          .first()
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await top()).toBe(before);
   });
 
   for (const [what, stored, reply, shown] of [
@@ -468,31 +576,23 @@ test.describe('carousel', () => {
     ['a single advertisement stays', [], [headerAd(5)], 1],
   ] as const) {
     test(`does not move with fewer than two: ${what}`, async ({ page }) => {
-      const warnings: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'warning') warnings.push(m.text());
-      });
+      await page.clock.install();
       if (stored.length > 0) await seedStorage(page, { [STORED_ADS]: stored });
       await replyJson(page, HEADER_ADS, { status: 'success', lists: reply });
       await openForum(page);
       await expect(slides(page)).toHaveCount(shown);
       await expect.poll(() => readStorage(page, STORED_ADS)).toEqual(reply);
       if (shown > 0) {
-        const moves = await watchCarousel(page);
-        await page.waitForTimeout(3600);
-        expect(await moves()).toEqual([]);
-        const state = await carousel(page).evaluate((el) => {
-          const s = (el as SwiperHost).swiper!;
-          return [s.activeIndex, s.realIndex, s.params.loop];
-        });
-        expect(state).toEqual([0, 0, false]);
+        // past the timer's first tick, the one slide stays in view
+        await page.clock.runFor(3600);
+        expect(await slideInView(page)).toBe(0);
+        await swipe(page, -160);
+        expect(await slideInView(page)).toBe(0);
         // a pager with a single mark is not drawn
-        await expect(carousel(page).locator('.swiper-pagination-bullet')).toBeHidden();
+        await expect(marks(page)).toHaveCount(0);
       } else {
         await expect(carousel(page)).toHaveCount(0);
-        await page.waitForTimeout(3600);
       }
-      expect(warnings.filter((w) => /swiper/i.test(w))).toEqual([]);
     });
   }
 

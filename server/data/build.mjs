@@ -378,9 +378,10 @@ export function buildData(origin) {
     id: 3001 + k,
     uid: 1,
     identification: textKey('dr', 3001 + k),
-    title: k === 0 ? '' : `草稿：${ARTICLES[k % ARTICLES.length][0]}`,
+    title: k === 0 || k === 7 ? '' : `草稿：${ARTICLES[k % ARTICLES.length][0]}`,
     content: `<p>草稿第${k + 1}篇，还没写完。</p>`,
-    publishTime: stamp(k),
+    // drafts carry their time in milliseconds; the app formats it
+    publishTime: new Date(2025, 2, 28 - k, 8 + (k % 12), (k * 7) % 60, k).getTime(),
   }));
 
   // Derived user counts.

@@ -51,4 +51,7 @@ export const ROOMS = [
   { id: 15, name: '家居' },
   { id: 16, name: '育儿' },
   { id: 17, name: '理财' },
+  { id: 18, name: '前端工程化' },
+  { id: 19, name: '前端面试' },
+  { id: 20, name: 'Web前端性能' },
 ];

@@ -59,7 +59,7 @@ export default async function forumRoutes(app, { store }) {
         identification: key,
         title: req.form.text('title'),
         content: req.form.text('content'),
-        publishTime: store.now(),
+        publishTime: Date.now(),
       });
       return ok({ identification: key });
     }),
@@ -74,6 +74,7 @@ export default async function forumRoutes(app, { store }) {
       const rooms = parseTopicIds(req.form.text('roomIds'));
       if (title === '') return fail('标题不能为空');
       if (store.plainText(content) === '' && !firstPicture(content)) return fail('内容不能为空');
+      if (rooms && rooms.length === 0) return fail('请添加相关话题');
       if (!rooms || rooms.some((id) => !store.data.rooms.has(id))) return fail('话题参数错误');
       if (rooms.length > 3) return fail('最多选择3个话题');
       const existing = ownArticle(world, key);

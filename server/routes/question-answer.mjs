@@ -166,6 +166,7 @@ export default async function questionAnswerRoutes(app, { store }) {
       return fail('问题标题长度不符合要求');
     if (store.plainText(supplement).length > L.qsmaxlength) return fail('问题补充太长了');
     if (sensitiveIn(title + store.plainText(supplement)).length > 0) return fail('内容包含敏感词');
+    if (topics && topics.length === 0) return fail('请添加相关话题');
     if (!topics || topics.some((id) => !store.data.rooms.has(id))) return fail('话题参数错误');
     if (topics.length > 3) return fail('最多选择3个话题');
     const id = store.nextId('question');

@@ -1,5 +1,6 @@
 // s/…: the resource search (hits as HTML fragments, paged), its categories with filters, the
-// origin web sites and the hot keywords. The hits a viewer gets depend on his token: signed-out
+// origin web sites and the hot keywords; api/roomSearch.action: the topic search of the writing
+// pages. The hits a viewer gets depend on his token: signed-out
 // viewers are invited to sign in, signed-in viewers without VIP to become VIP.
 import {
   CATEGORIES,
@@ -16,6 +17,7 @@ import {
 import { PAGE_SIZE, escapeHtml } from '../lib/store.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
+const ROOM_SEARCH_LIMIT = 10;
 const AGE_LIMITS = { week: 7, month: 31, year: 366 };
 const SIZE_RANGES = { lt100m: [0, 100], '100m-1g': [100, 1024], gt1g: [1024, Infinity] };
 
@@ -186,6 +188,18 @@ export default async function searchRoutes(app, { store }) {
   });
 
   app.get('/s/category', async () => CATEGORIES);
+
+  // Topics whose name holds the keyword (letters in any case), at most 10, by id.
+  app.post('/api/roomSearch.action', async (req) => {
+    const q = req.form.text('q').trim().toLowerCase();
+    if (q === '') return { source: [] };
+    const found = [...store.data.rooms.values()].filter((r) => r.name.toLowerCase().includes(q));
+    return {
+      source: found
+        .slice(0, ROOM_SEARCH_LIMIT)
+        .map((r) => ({ id: r.id, text: r.name, avatar: r.roomAvatar })),
+    };
+  });
 
   app.get('/s/hotKeyWordAjax', async (req) => {
     const n = pageNumber(req.form);

@@ -5,8 +5,10 @@ import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
+import { EarlyReads } from '../shared/early-reads';
 import { AppConfig } from './app.config';
 import { ROOT_NAV_ID } from './navigator';
+import { preloadPage } from './pages';
 import { KV_STORE } from './providers';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
@@ -14,6 +16,8 @@ import { TabsPage } from './tabs/tabs';
 const SLOW_NETWORKS = ['2G', '2g', 'none'];
 const WAIT_TICK_MS = 10;
 const WAIT_TICKS = 20;
+
+type StartAdAnswer = 'ad' | 'none';
 
 /** The root component: chooses the first screen and starts the refresh of the stored user. */
 @Component({
@@ -32,29 +36,38 @@ export class MyApp {
   private readonly store = inject(KV_STORE);
   private readonly native = inject(NativeServiceProvider);
   private readonly base = inject(BaseServiceProvider);
+  private readonly early = inject(EarlyReads);
 
   constructor() {
+    // What the home tab shows first starts loading now, beside the choice of the first screen:
+    // its code (with everything it imports) and its stored first page, which the page takes over.
+    preloadPage('TabQuestionAnswerPage');
+    this.early.start(AppConfig.storageQuestionAnswer);
     void this.start();
   }
 
   private async start(): Promise<void> {
-    await prepareShell();
+    // the status bar, the splash screen and the analytics agent: nothing below waits for them
+    prepareShell().catch(() => undefined);
+    // the stored advertisement is read beside the network type; it is looked at only when the
+    // network allows an advertisement, through the store wait below
+    const startAd = this.store.get(AppConfig.storageStartAd).then(
+      (v): StartAdAnswer => (showableStartAd(v) ? 'ad' : 'none'),
+      (): StartAdAnswer => 'none',
+    );
     const network = await this.native.getNetworkType().catch(() => 'wifi');
     if (SLOW_NETWORKS.includes(network)) {
       this.rootPage.set(TabsPage);
     } else {
-      this.waitForStartAd();
+      this.waitForStartAd(startAd);
     }
     this.base.updateLocalUser();
   }
 
   /** The store gets at most 20 ticks of 10 ms to say whether an advertisement is waiting. */
-  private waitForStartAd(): void {
-    let answer: 'ad' | 'none' | undefined;
-    this.store.get(AppConfig.storageStartAd).then(
-      (v) => (answer = showableStartAd(v) ? 'ad' : 'none'),
-      () => (answer = 'none'),
-    );
+  private waitForStartAd(read: Promise<StartAdAnswer>): void {
+    let answer: StartAdAnswer | undefined;
+    void read.then((a) => (answer = a));
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;

@@ -15,7 +15,6 @@ function fakeStack(active?: unknown) {
     pop: vi.fn(async () => true),
     getActive: vi.fn(async () => (top === undefined ? undefined : { component: top })),
     removeIndex: vi.fn(async () => true),
-    getLength: vi.fn(async () => (top === undefined ? 0 : 1)),
     getByIndex: vi.fn(async (i: number) =>
       i === 0 && top !== undefined ? { component: top } : undefined,
     ),
@@ -129,7 +128,6 @@ function namedStack(names: string[], opts: { pushResult?: boolean; failRemoving?
       views.splice(start, count);
       return true;
     }),
-    getLength: vi.fn(async () => views.length),
     getByIndex: vi.fn(async (i: number) => views[i]),
   } satisfies PageStack;
   return { stack, labels: () => views.map((v) => v.label), register: classOf };
@@ -192,6 +190,14 @@ describe('replacingPush', () => {
     await nav.replacingPush(stack, name, { qid: 1 }, spare);
     expect(labels()).toEqual(after);
     expect(stack.push.mock.calls[0]?.[1]).toEqual({ qid: 1 });
+  });
+
+  it('an absent name to spare spares none', async () => {
+    const { nav } = setup();
+    const { stack, labels, register } = namedStack(['Root', 'Drafts', 'WriteForum']);
+    register('Drafts');
+    await nav.replacingPush(stack, 'Drafts', {});
+    expect(labels()).toEqual(['Root#1', 'Drafts#new']);
   });
 
   it('an unknown name pushes and removes nothing', async () => {

@@ -6,7 +6,7 @@ export interface PageStack {
   pop(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
-  getLength(): Promise<number>;
+  /** The page at an index, bottom first; none past the top. */
   getByIndex(index: number): Promise<{ component: unknown } | undefined>;
 }
 
@@ -41,7 +41,7 @@ export class Navigator {
   /**
    * The replacing push: pushes the page `name`, then removes from the stack every page that stood
    * above its first page (the tab's root) when the push was asked, the asking page among them,
-   * but pages named `spare` (none when null). Back from the new page then leads to the root, or to
+   * but pages named `spare` (none when absent or null). Back from the new page then leads to the root, or to
    * a spared page beneath it. The pages removed get their leave hooks and close, so their timers
    * stop. Fails, removing nothing, when the name is unknown or the push fails; a push that did not
    * complete removes nothing either; a page that cannot be removed stays.
@@ -50,14 +50,12 @@ export class Navigator {
     stack: PageStack,
     name: string,
     params: PageParams,
-    spare: string | null,
+    spare?: string | null,
   ): Promise<void> {
     const page = await this.page(name, params);
     const leaving: unknown[] = [];
-    const length = await stack.getLength();
-    for (let i = 1; i < length; i++) {
-      const view = await stack.getByIndex(i);
-      if (view && (spare === null || pageNameOf(view.component) !== spare)) leaving.push(view);
+    for (let i = 1, view = await stack.getByIndex(1); view; view = await stack.getByIndex(++i)) {
+      if (spare == null || pageNameOf(view.component) !== spare) leaving.push(view);
     }
     if (!(await stack.push(page, params))) return;
     for (const view of leaving) {
@@ -86,9 +84,8 @@ export class Navigator {
 
   /** Where a page stands on the stack now (pages above it may have come and gone), or -1. */
   private async indexOf(stack: PageStack, view: unknown): Promise<number> {
-    const length = await stack.getLength();
-    for (let i = 0; i < length; i++) {
-      if ((await stack.getByIndex(i)) === view) return i;
+    for (let i = 0, at = await stack.getByIndex(0); at; at = await stack.getByIndex(++i)) {
+      if (at === view) return i;
     }
     return -1;
   }

@@ -16,12 +16,20 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
       (m) => m.QuestionDetailPage,
     ),
   SearchPage: () => import('../pages/search/search').then((m) => m.SearchPage),
+  SearchDetailPage: () =>
+    import('../pages/search/search-detail/search-detail').then((m) => m.SearchDetailPage),
+  newVipPage: () => import('../pages/finance/new-vip/new-vip').then((m) => m.NewVipPage),
   UserHomePage: () => import('../pages/user-home/user-home').then((m) => m.UserHomePage),
   AnswerDetailPage: () =>
     import('../pages/question-answer/answer-detail/answer-detail').then((m) => m.AnswerDetailPage),
   ArticleDetailPage: () =>
     import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
+  WriteQuestionPage: () =>
+    import('../pages/write/write-question/write-question').then((m) => m.WriteQuestionPage),
+  ChoiceRoomPage: () =>
+    import('../pages/common/choice-room/choice-room').then((m) => m.ChoiceRoomPage),
+  DraftPage: () => import('../pages/forum/draft/draft').then((m) => m.DraftPage),
   WriteForumPage: () =>
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
@@ -38,6 +46,14 @@ export async function resolvePage(name: string): Promise<Type<unknown>> {
   const page = await PAGES[name]();
   names.set(page, name);
   return page;
+}
+
+/**
+ * Starts loading a page's code, and what it imports, now, so that opening it later finds it
+ * loaded. A failed load is left to the opening, which loads again.
+ */
+export function preloadPage(name: string): void {
+  resolvePage(name).catch(() => undefined);
 }
 
 /** The registered name of a page class, once it has been resolved. */

@@ -1,14 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  inject,
   InjectionToken,
   createEnvironmentInjector,
   EnvironmentInjector,
-  provideAppInitializer,
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 import { capacitorBrowser } from '../platform/browser';
 import { capacitorDevice } from '../platform/device';
 import { Push } from '../platform/push';
@@ -37,7 +34,8 @@ import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
-import { IonicKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
+import { EarlyReads } from '../shared/early-reads';
+import { IdbKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
 import { Navigator } from './navigator';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
 
@@ -83,21 +81,13 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
 /** Every service is a plain class created once here; Angular only wires the constructors. */
 export function provideAppServices(): (Provider | EnvironmentProviders)[] {
   return [
+    // opens on its first use: nothing waits for the store before the app starts
+    { provide: KV_STORE, useFactory: () => new IdbKeyValueStore() },
     {
-      provide: Storage,
-      useFactory: () =>
-        new Storage({
-          name: 'kestova',
-          storeName: 'kv',
-          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-        }),
+      provide: EarlyReads,
+      useFactory: (kv: KeyValueStore) => new EarlyReads(kv),
+      deps: [KV_STORE],
     },
-    provideAppInitializer(() =>
-      inject(Storage)
-        .create()
-        .then(() => undefined),
-    ),
-    { provide: KV_STORE, useFactory: (s: Storage) => new IonicKeyValueStore(s), deps: [Storage] },
     {
       provide: NativeServiceProvider,
       useFactory: () => new NativeServiceProvider(capacitorDevice),

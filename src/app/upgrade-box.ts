@@ -1,5 +1,4 @@
 import type { UpgradeBox, UpgradeBoxes } from '../providers/upgrade-service/upgrade-service';
-import { sanitizeHtml } from '../shared/html-sanitizer';
 
 /** The part of the toolkit's alert controller that the upgrade box needs. */
 export interface UpgradeAlertCreator {
@@ -14,11 +13,13 @@ export interface UpgradeAlertCreator {
 
 /**
  * The upgrade box as a toolkit alert: the description is server HTML, sanitised and shown inert
- * (a tap inside it follows no link); "升级" leaves the box open.
+ * (a tap inside it follows no link); "升级" leaves the box open. The sanitiser loads with the
+ * first box, which keeps it out of the app's first download.
  */
 export function alertUpgradeBoxes(alerts: UpgradeAlertCreator): UpgradeBoxes {
   return {
     async open({ title, descriptionHtml, refusable, onUpgrade }): Promise<UpgradeBox> {
+      const { sanitizeHtml } = await import('../shared/html-sanitizer');
       const alert = await alerts.create({
         header: title,
         message: '',

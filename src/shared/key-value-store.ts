@@ -1,3 +1,5 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+
 /** The app's view of the key-value store: async get, set and remove of structured values. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null>;
@@ -5,25 +7,32 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** The part of @ionic/storage's Storage that the adapter needs. */
-export interface IonicStorageLike {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-}
+/** Where the app keeps its values: one IndexedDB database with one object store. */
+export const STORE_DATABASE = 'kestova';
+export const STORE_NAME = 'kv';
 
-export class IonicKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: IonicStorageLike) {}
+/**
+ * The store over IndexedDB: values by structured clone under out-of-line keys in the object store
+ * "kv" of the database "kestova", the layout the app has always used, so values stored by earlier
+ * versions are read as they were. A missing value (or one stored as undefined) reads as null.
+ * The database opens on the first read or write.
+ */
+export class IdbKeyValueStore implements KeyValueStore {
+  private readonly idb: UseStore;
+
+  constructor(database = STORE_DATABASE, storeName = STORE_NAME) {
+    this.idb = createStore(database, storeName);
+  }
 
   async get<T>(key: string): Promise<T | null> {
-    const v = await this.storage.get(key);
-    return v === undefined ? null : (v as T);
+    const v = await get<T>(key, this.idb);
+    return v === undefined ? null : v;
   }
   async set<T>(key: string, value: T): Promise<void> {
-    await this.storage.set(key, value);
+    await set(key, value, this.idb);
   }
   async remove(key: string): Promise<void> {
-    await this.storage.remove(key);
+    await del(key, this.idb);
   }
 }
 

@@ -1,12 +1,7 @@
 import {
-  afterRenderEffect,
   Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   inject,
   signal,
-  untracked,
   viewChild,
   ViewEncapsulation,
   type OnInit,
@@ -18,8 +13,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { AppConfig } from '../../app/app.config';
 import type { PageStack } from '../../app/navigator';
 import { KV_STORE } from '../../app/providers';
@@ -41,44 +34,12 @@ import { injectPageLife } from '../../shared/page-life';
 import { PagedList } from '../../shared/paged-list';
 import { isSafePictureUrl } from '../../shared/urls';
 import { valueText } from '../../shared/values';
+import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
-
-// <swiper-container> and <swiper-slide> exist only once this page has loaded.
-register();
 
 /** The carousel moves on every 3 s, each move taking 1.5 s. */
 const CAROUSEL_TICK_MS = 3000;
 const CAROUSEL_MOVE_MS = 1500;
-
-/** The pager inside the carousel: small marks, the current one drawn wider. */
-const PAGER_STYLES = `
-  .swiper-pagination {
-    position: absolute;
-    left: 0;
-    bottom: 8px;
-    width: 100%;
-    z-index: 10;
-    display: flex;
-    justify-content: center;
-    gap: 5px;
-    pointer-events: none;
-  }
-  .swiper-pagination-bullet {
-    width: 6px;
-    height: 6px;
-    border-radius: 3px;
-    background: rgba(255, 255, 255, 0.55);
-    box-shadow: 0 0 1px rgba(0, 0, 0, 0.35);
-    transition: width 0.3s, background-color 0.3s;
-  }
-  .swiper-pagination-bullet-active {
-    width: 16px;
-    background: #fff;
-  }
-  .swiper-pagination-bullet:only-child {
-    display: none;
-  }
-`;
 
 /** What a list entry shows by its `isAd`: an article, a list advertisement, or only its rule. */
 export function forumEntryKind(item: ForumArticleModel): 'article' | 'ad' | 'none' {
@@ -100,6 +61,7 @@ function toAdModels(list: unknown): AdModel[] | null {
 @Component({
   selector: 'page-tab-forum',
   imports: [
+    AdCarouselComponent,
     CustomizationHeaderComponent,
     DataIsOverComponent,
     IonContent,
@@ -109,7 +71,6 @@ function toAdModels(list: unknown): AdModel[] | null {
     IonInfiniteScrollContent,
     InertHtml,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tab-forum.html',
   styleUrl: './tab-forum.scss',
   encapsulation: ViewEncapsulation.None,
@@ -120,9 +81,6 @@ export class TabForumPage implements OnInit {
   readonly isHiddenDataOverText = signal(true);
   readonly dataOverText = '已显示全部内容';
 
-  /** One carousel per header list: a new list gets a fresh carousel with its own slides. */
-  protected readonly decks = computed(() => [this.appHeaderRecommendModels()]);
-
   private readonly nav = inject(IonNav) as unknown as PageStack;
   private readonly forum = inject(ForumServiceProvider);
   private readonly ads = inject(AdServiceProvider);
@@ -132,10 +90,11 @@ export class TabForumPage implements OnInit {
   private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
 
-  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly carousel = viewChild(AdCarouselComponent);
   /** The carousel timer's counter: the slide it moved to last. */
   private carouselCounter = 0;
   private carouselStarted = false;
+  private headerAdsRead: Promise<unknown> | null = null;
 
   /** The forum articles; a stored first page is shown before the first request. */
   readonly articles = new PagedList<ForumArticleModel>({
@@ -171,13 +130,6 @@ export class TabForumPage implements OnInit {
     return !this.articles.complete;
   }
 
-  constructor() {
-    afterRenderEffect(() => {
-      const element = this.carousel()?.nativeElement;
-      if (element && !element.swiper) this.startCarousel(element);
-    });
-  }
-
   ngOnInit(): void {
     void this.firstHeaderAdLoad();
     void this.firstArticleLoad();
@@ -197,7 +149,7 @@ export class TabForumPage implements OnInit {
   }
 
   private async firstHeaderAdLoad(): Promise<void> {
-    this.dealAd(await this.readStored(AppConfig.storageForumTabHeaderAd));
+    this.dealAd(await this.storedHeaderAds());
     this.startCarouselTimer();
     let reply: Record<string, unknown>;
     try {
@@ -218,20 +170,8 @@ export class TabForumPage implements OnInit {
       const next = nextSlide(this.carouselCounter, this.appHeaderRecommendModels().length);
       if (next === null) return;
       this.carouselCounter = next;
-      this.carousel()?.nativeElement.swiper?.slideToLoop(next, CAROUSEL_MOVE_MS);
+      this.carousel()?.moveTo(next, CAROUSEL_MOVE_MS);
     }, CAROUSEL_TICK_MS);
-  }
-
-  private startCarousel(element: SwiperContainer): void {
-    const count = untracked(this.appHeaderRecommendModels).length;
-    Object.assign(element, {
-      modules: [Pagination],
-      injectStyles: [PAGER_STYLES],
-      // a single slide neither loops nor moves
-      loop: count >= 2,
-      pagination: { clickable: false },
-    });
-    element.initialize();
   }
 
   // --- articles --------------------------------------------------------------------------------
@@ -263,13 +203,26 @@ export class TabForumPage implements OnInit {
     void this.articles.more().then(() => event.target.complete());
   }
 
-  /** The stored first page goes on screen first; page 1 from the server then replaces it. */
+  /**
+   * The stored first page goes on screen first; page 1 from the server then replaces it. It goes
+   * on screen together with the stored advertisements above it, so that the carousel coming in
+   * does not push the entries down.
+   */
   private async firstArticleLoad(): Promise<void> {
-    const stored = toForumArticleModels(await this.readStored(AppConfig.storageForumArticle));
+    const [articles] = await Promise.all([
+      this.readStored(AppConfig.storageForumArticle),
+      this.storedHeaderAds(),
+    ]);
+    const stored = toForumArticleModels(articles);
     // a refresh started meanwhile brings page 1 itself
     if (this.articles.loading || this.articles.currentPage > 0) return;
     if (stored && stored.length > 0) this.forumArticleModels.set(stored);
     await this.articles.next();
+  }
+
+  /** The stored header advertisements, read once for both chains of the first load. */
+  private storedHeaderAds(): Promise<unknown> {
+    return (this.headerAdsRead ??= this.readStored(AppConfig.storageForumTabHeaderAd));
   }
 
   private readStored(key: string): Promise<unknown> {

@@ -45,6 +45,7 @@ import {
   type QuestionModel,
 } from '../../providers/interface-list-service/models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { EarlyReads } from '../../shared/early-reads';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
 import { PagedList, type PageLoad } from '../../shared/paged-list';
@@ -115,6 +116,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   private readonly base = inject(BaseServiceProvider);
   private readonly ads = inject(AdServiceProvider);
   private readonly store = inject(KV_STORE);
+  private readonly early = inject(EarlyReads);
   private readonly life = injectPageLife();
   private readonly destroyRef = inject(DestroyRef);
 
@@ -250,9 +252,13 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
     return this.life.guard(this.store.get(key).catch(() => null));
   }
 
-  /** The stored answered page goes on screen first; the fresh page 1 then replaces it. */
+  /**
+   * The stored answered page goes on screen first; the fresh page 1 then replaces it. The read
+   * is the one the app started at its start, when it is still to be taken.
+   */
   private async firstAnsweredLoad(): Promise<void> {
-    const stored = toQuestionAnswerModels(await this.readStored(AppConfig.storageQuestionAnswer));
+    const read = this.early.take(AppConfig.storageQuestionAnswer);
+    const stored = toQuestionAnswerModels(await this.life.guard(read));
     // a refresh started meanwhile brings page 1 itself
     if (this.answered.loading || this.answered.currentPage > 0) return;
     if (stored && stored.length > 0) this.questionAnswerModels.set(stored);

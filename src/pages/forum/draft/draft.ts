@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { AppConfig } from '../../../app/app.config';
+import { Navigator, type PageStack } from '../../../app/navigator';
+import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
+import { DataIsOverComponent } from '../../../components/data-is-over/data-is-over';
+import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import type { Reply } from '../../../providers/http-service/http-service';
+import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
+import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import { injectPageLife } from '../../../shared/page-life';
+import { PagedList } from '../../../shared/paged-list';
+import { valueText } from '../../../shared/values';
+import { formatDraftTime, toDraftArticleModels, type DraftArticleModel } from './draft-model';
+
+export const DELETE_QUESTION = '是否要删除此草稿？删除后将不能恢复';
+
+/** The viewer's article drafts, page by page: delete one, or open one to go on writing. */
+@Component({
+  selector: 'page-draft',
+  imports: [
+    CustomizationHeaderComponent,
+    DataIsOverComponent,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './draft.html',
+  styleUrl: './draft.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DraftPage implements ViewWillEnter {
+  readonly draftArticles = signal<DraftArticleModel[]>([]);
+  /** False shows the empty block. */
+  readonly isHiddenDraftContent = signal(true);
+  /** False shows the end-of-list line. */
+  readonly isShowDataOver = signal(true);
+  readonly dataOverText = signal('已显示全部内容');
+  readonly infiniteOff = signal(false);
+  protected readonly timeOf = formatDraftTime;
+
+  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly navigator = inject(Navigator);
+  private readonly forum = inject(ForumServiceProvider);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly pop = inject(PopServiceProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly life = injectPageLife();
+
+  /** A failed page is asked again by the next load, page 1 included. */
+  readonly drafts = new PagedList<DraftArticleModel>({
+    fetch: (page) => this.life.guard(this.forum.getArticleDraft(page)),
+    read: (reply) => {
+      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
+        this.toastErrorMsg(reply);
+        return null;
+      }
+      return toDraftArticleModels(reply['articles']);
+    },
+    take: (items, { page }) => {
+      if (page === 1) {
+        this.draftArticles.set([...items]);
+        if (items.length === 0) this.isHiddenDraftContent.set(false);
+      } else {
+        if (items.length === 0) this.isShowDataOver.set(false);
+        this.draftArticles.update((shown) => [...shown, ...items]);
+      }
+    },
+    failed: (_e, { page }) => {
+      if (page === 1) this.base.checkNetwork();
+    },
+  });
+
+  get currentPage(): number {
+    return this.drafts.currentPage;
+  }
+
+  /** Each entry loads the next page under a loading indicator. */
+  ionViewWillEnter(): void {
+    void this.loadMoreForumArticle();
+  }
+
+  loadMoreForumArticle(): Promise<void> {
+    const indicator = this.loadingCtrl
+      .create({ message: '正在加载...' })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => null);
+    // dismissed whatever the outcome, and also when the page closed meanwhile
+    const loaded = this.drafts.next();
+    void loaded.finally(() => void indicator.then((loading) => loading?.dismiss()));
+    return loaded;
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    void this.drafts.more().then(() => {
+      void event.target.complete();
+      if (!this.isShowDataOver()) this.infiniteOff.set(true);
+    });
+  }
+
+  delete(id: DraftArticleModel['id']): void {
+    void this.pop.confirm(DELETE_QUESTION, () => {
+      this.life.guard(this.forum.deleteOne(id ?? '')).then(
+        (reply) => {
+          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
+            this.toastErrorMsg(reply);
+            return;
+          }
+          // by id: the list may have grown or shrunk since the tap
+          const left = this.draftArticles().filter((d) => valueText(d.id) !== valueText(id));
+          this.draftArticles.set(left);
+          if (left.length === 0) this.isHiddenDraftContent.set(false);
+        },
+        () => this.base.checkNetwork(),
+      );
+    });
+  }
+
+  toWriteForumPage(title: string, identification: string | undefined): void {
+    this.navigator
+      .replacingPush(this.nav, 'WriteForumPage', { title, identification }, 'WriteForumPage')
+      .catch((e: unknown) => console.error(String(e)));
+  }
+
+  private toastErrorMsg(reply: Reply): void {
+    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
+    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
+  }
+}
