@@ -132,7 +132,10 @@ test.describe('start advertisement', () => {
 test.describe('tab bar and headers', () => {
   test('four tabs in order; each root is created on first selection with its header', async ({
     page,
+    server,
   }) => {
+    // signed in, so that the messages tab asks no sign-in question over the tab bar
+    await server.signIn(page, 3);
     await page.goto('/');
     await expect(page.locator('ion-tab-button ion-label')).toHaveText([
       '首页',
