@@ -15,6 +15,7 @@ import {
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  stackTop,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -86,12 +87,12 @@ async function comeBack(page: Page): Promise<void> {
   await question(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
 }
 
-async function expectPushAsked(guard: ConsoleGuard, name: string, params: unknown) {
-  const text = `unknown page: ${name} ${JSON.stringify(params)}`;
-  guard.allow(text, { reason: 'the push asked for a page of a later issue' });
+/** The answer writing page opened above the question with these parameters. */
+async function expectWritingOpened(page: Page, params: unknown) {
+  await expect(page.locator('page-write-answer')).toBeVisible();
   await expect
-    .poll(() => guard.problems.filter((p) => p.text.includes(text)).length, { message: text })
-    .toBe(1);
+    .poll(async () => (await stackTop(page, 'page-question-detail'))?.params)
+    .toEqual(params);
 }
 
 /** The answer page opened above the question and asked for this question's answer. */
@@ -362,17 +363,13 @@ test.describe('"写回答"', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
-  test('signed in without an answer: the writing page with 0', async ({
-    page,
-    server,
-    consoleGuard,
-  }) => {
+  test('signed in without an answer: the writing page with 0', async ({ page, server }) => {
     await server.signIn(page, 5); // who has not answered question 102
     const detail = await openQuestion(page, 102, '标题');
     expect(detail['myAnswerNum']).toBe(0);
     await expect(writeButton(page)).toHaveText('写回答');
     await writeButton(page).click();
-    await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+    await expectWritingOpened(page, {
       questionTitle: (detail['questionModel'] as Item)['question'],
       qid: 102,
       myAnswerNum: 0,
@@ -388,7 +385,6 @@ test.describe('"写回答"', () => {
   ] as const) {
     test(`myAnswerNum ${JSON.stringify(myAnswerNum)}: "${text}" and the ${asks} page`, async ({
       page,
-      consoleGuard,
     }) => {
       // the reply has no question id: the id the page was opened with stays
       await replyJson(page, DETAIL, detailReply({ myAnswerNum }, { id: undefined }));
@@ -401,7 +397,7 @@ test.describe('"写回答"', () => {
           '登录后才能写回答，是否登录？',
         );
       } else {
-        await expectPushAsked(consoleGuard, 'WriteAnswerPage', {
+        await expectWritingOpened(page, {
           questionTitle: '服务器的标题',
           qid: 101,
           myAnswerNum,
@@ -420,6 +416,7 @@ test.describe('"写回答"', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(pushesAsked(consoleGuard)).toBe(0);
+    await expect(page.locator('page-write-answer')).toHaveCount(0);
   });
 });
 

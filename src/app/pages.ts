@@ -30,6 +30,8 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   ChoiceRoomPage: () =>
     import('../pages/common/choice-room/choice-room').then((m) => m.ChoiceRoomPage),
   DraftPage: () => import('../pages/forum/draft/draft').then((m) => m.DraftPage),
+  WriteAnswerPage: () =>
+    import('../pages/write/write-answer/write-answer').then((m) => m.WriteAnswerPage),
   WriteForumPage: () =>
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };

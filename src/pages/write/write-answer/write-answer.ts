@@ -1,0 +1,228 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppConfig } from '../../../app/app.config';
+import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
+import type { Reply } from '../../../providers/http-service/http-service';
+import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
+import { numTextOf, valueText, type NumText } from '../../../shared/values';
+import { FormatMenuComponent } from '../format-menu';
+import { WriteFrame } from '../write-frame';
+
+/** "发布" needs an HTML text at least this long. */
+const PUBLISH_LENGTH = 5;
+const UNKNOWN_ERROR = '出现未知错误！';
+
+/** What a load reply gives: the answer id and the HTML for the editor ("" for none). */
+interface Loaded {
+  aid: NumText | undefined;
+  html: string;
+}
+
+/**
+ * Writing the viewer's answer to a question, or changing the one he gave: his draft or his answer
+ * is loaded into the editor, the text is kept as the answer's draft while it grows, and "发布"
+ * publishes it; the new answer's page then replaces the writing steps.
+ */
+@Component({
+  selector: 'page-write-answer',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    RichTextEditorComponent,
+    FormatMenuComponent,
+  ],
+  templateUrl: './write-answer.html',
+  styleUrl: './write-answer.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter {
+  readonly questionTitle = input<string>('');
+  readonly qid = input<NumText | undefined>(undefined);
+  readonly myAnswerNum = input<unknown>(-1);
+
+  /** "写回答", or "修改回答" when the viewer has an answer to change. */
+  readonly title = computed(() => (this.kind() === 'answer' ? '修改回答' : '写回答'));
+
+  /** The answer id under which the server keeps the draft and the answer; none at first. */
+  aid: NumText | undefined = undefined;
+
+  private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  /** The draft or answer is the editor's text (loaded, or there is nothing to load). */
+  private loaded = false;
+  private loading = false;
+  /** HTML that came before the editor was ready, put in once it is. */
+  private pendingHtml: string | null = null;
+
+  /** What the page loads: nothing for a viewer not logged in, else his draft or his answer. */
+  private kind(): 'none' | 'draft' | 'answer' {
+    const n = valueText(this.myAnswerNum());
+    if (n === null || n === '-1') return 'none';
+    return n === '0' ? 'draft' : 'answer';
+  }
+
+  override ngOnInit(): void {
+    this.loaded = this.kind() === 'none';
+    super.ngOnInit();
+  }
+
+  /** An entry loads, at once, what is not loaded yet, while the writer has written nothing. */
+  ionViewWillEnter(): void {
+    if (this.loaded || this.loading) return;
+    const content = this.content();
+    if (content !== null && content !== '') return;
+    this.load();
+  }
+
+  publishAnswer(): void {
+    const html = this.content();
+    if (html === null || this.uploadPending()) return;
+    if (html === '') {
+      void this.pop.toast('请先输入内容，再发布吧！');
+      return;
+    }
+    if (html.length < PUBLISH_LENGTH) {
+      void this.pop.toast('请丰富下答案，再发布吧！');
+      return;
+    }
+    const sent = this.qa.saveAnswer(this.qid() ?? '', this.aid, html);
+    const indicator = this.loadingCtrl
+      .create({ message: '正在发布...' })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => null);
+    void sent
+      .then(
+        (reply) => {
+          if (this.life.alive) this.published(reply);
+        },
+        () => {
+          if (this.life.alive) this.base.checkNetwork();
+        },
+      )
+      // dismissed whatever comes back, the page closed meanwhile too
+      .finally(() => void indicator.then((loading) => loading?.dismiss()));
+  }
+
+  protected override autoSaveAllowed(): boolean {
+    return this.kind() !== 'none';
+  }
+
+  /** Nothing is saved before the draft or the answer is in the editor. */
+  protected override canSave(): boolean {
+    return this.loaded;
+  }
+
+  protected override saveDraft(html: string): Promise<Reply> {
+    return this.qa.autoSaveContent(this.qid() ?? '', this.aid, html);
+  }
+
+  protected override takeKey(reply: Reply): void {
+    const aid = numTextOf(reply['aid']);
+    if (aid !== undefined && aid !== '') this.aid = aid;
+  }
+
+  protected override onEditorReady(): void {
+    const editor = this.full().instance;
+    if (!editor) return;
+    if (this.pendingHtml !== null) {
+      editor.setContent(this.pendingHtml);
+      this.pendingHtml = null;
+    }
+    // the editing area waits read-only while the load is on its way
+    editor.setEditable(!this.loading);
+  }
+
+  private load(): void {
+    const qid = this.qid() ?? '';
+    const draft = this.kind() === 'draft';
+    this.loading = true;
+    this.full().instance?.setEditable(false);
+    this.life
+      .guard(draft ? this.qa.getDraftContent(qid) : this.qa.getAnswerContent(qid))
+      .then(
+        (reply) => {
+          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
+            this.toastErrorMsg(reply);
+            return;
+          }
+          const { aid, html } = draft ? draftOf(reply) : answerOf(reply);
+          if (aid !== undefined && aid !== '') this.aid = aid;
+          if (html !== '') this.show(html);
+          this.loaded = true;
+        },
+        () => this.base.checkNetwork(),
+      )
+      .finally(() => {
+        this.loading = false;
+        if (this.autoSaveStart) this.full().instance?.setEditable(true);
+      });
+  }
+
+  /** Into the editor now when the page has it ready, else the moment it is. */
+  private show(html: string): void {
+    const editor = this.full().instance;
+    if (editor && this.autoSaveStart) editor.setContent(html);
+    else this.pendingHtml = html;
+  }
+
+  private published(reply: Reply): void {
+    if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
+      this.toastErrorMsg(reply);
+      return;
+    }
+    const aid = numTextOf(reply['aid']);
+    if (aid === undefined || aid === '') {
+      void this.pop.toast(UNKNOWN_ERROR);
+      return;
+    }
+    this.leftByNextStep();
+    this.navigator
+      .replacingPush(
+        this.nav,
+        'AnswerDetailPage',
+        { qid: this.qid(), aid, title: this.questionTitle() },
+        'AnswerDetailPage',
+      )
+      .catch((e: unknown) => console.error(String(e)));
+  }
+
+  /** This page's messages go to the toolkit's toast. */
+  private toastErrorMsg(reply: Reply): void {
+    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
+    if (typeof message === 'string' && message !== '') void this.pop.toast(message);
+  }
+}
+
+function draftOf(reply: Reply): Loaded {
+  const html = reply['draftContent'];
+  return { aid: numTextOf(reply['aid']), html: typeof html === 'string' ? html : '' };
+}
+
+/** A reply without its answer changes nothing. */
+function answerOf(reply: Reply): Loaded {
+  const answer = reply['answerContent'];
+  if (answer === null || typeof answer !== 'object') return { aid: undefined, html: '' };
+  const { id, content } = answer as Record<string, unknown>;
+  return { aid: numTextOf(id), html: typeof content === 'string' ? content : '' };
+}
