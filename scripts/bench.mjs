@@ -125,6 +125,9 @@ function chunkSizes(buildDir) {
     (outputs[f]?.imports ?? [])
       .filter((i) => i.kind === 'import-statement')
       .map((i) => i.path.split('/').pop());
+  const preloaded = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
+  );
   const initial = new Set();
   const queue = [...seeds];
   while (queue.length) {
@@ -138,7 +141,13 @@ function chunkSizes(buildDir) {
   for (const [f, o] of Object.entries(outputs)) {
     if (!existsSync(join(browser, f))) continue;
     const entry = o.entryPoint ?? '';
-    rows.push({ file: f, initial: initial.has(f), entry, gzip: gz(join(browser, f)) });
+    rows.push({
+      file: f,
+      initial: initial.has(f),
+      preloaded: preloaded.has(f) && !initial.has(f),
+      entry,
+      gzip: gz(join(browser, f)),
+    });
   }
   // A lazy chunk that only the writing pages reach belongs to the editor's own budget.
   const reachedFrom = new Map();
@@ -363,6 +372,10 @@ async function measure(browser, kind, url, seed, opts = {}) {
           from,
         );
         result.tabs[name] = shifts.reduce((a, s) => a + s.value, 0);
+        // a tab may ask the signed-out user to sign in: the question is closed before the next
+        await page.evaluate(() =>
+          Promise.all([...document.querySelectorAll('ion-alert')].map((a) => a.dismiss())),
+        );
         result.tabShifts[name] = shifts;
       }
     }
@@ -408,8 +421,8 @@ const spreadMs = (s) =>
 process.chdir(ROOT);
 if (!process.env.BENCH_NO_BUILD) {
   console.log('building the app (release, and the same code set for the stand-in server)…');
-  run('npx ng build --configuration production --stats-json', ROOT);
-  run('npx ng build --configuration e2e', ROOT);
+  run('npm run build', ROOT);
+  run('npm run build:e2e', ROOT);
 }
 const shellDir = buildShell();
 
@@ -543,6 +556,14 @@ row(
   `${sizes.filter((r) => r.initial).length} files`,
   `≤ ${TARGETS.initialGzipKb} kB`,
   kb(initialGz) <= TARGETS.initialGzipKb,
+);
+const early = sizes.filter((r) => r.preloaded);
+row(
+  "first page's code asked for beside it, gzip",
+  `${kb(early.reduce((a, r) => a + r.gzip, 0)).toFixed(1)} kB`,
+  `${early.length} files`,
+  '',
+  undefined,
 );
 row(
   'heaviest page chunk, gzip',

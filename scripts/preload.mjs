@@ -1,0 +1,59 @@
+// After a build: index.html asks for every file of the first download at once, so that none of
+// them waits for the file that imports it to arrive and be parsed first. The builder lists at
+// most ten of them itself. (The first screen's page is not listed: the root component starts
+// loading it once the app runs, which keeps its parsing off the way to the tab bar.)
+//
+//   node scripts/preload.mjs dist/kestova      (the build folder, holding stats.json and browser/)
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const buildDir = process.argv[2];
+if (!buildDir) {
+  console.error('usage: node scripts/preload.mjs <build folder>');
+  process.exit(2);
+}
+const browser = join(buildDir, 'browser');
+const indexFile = join(browser, 'index.html');
+const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+
+const name = (path) => path.split('/').pop();
+const outputs = new Map(
+  Object.entries(meta.outputs)
+    .filter(([f]) => f.endsWith('.js'))
+    .map(([f, o]) => [name(f), o]),
+);
+const staticImports = (file) =>
+  (outputs.get(file)?.imports ?? [])
+    .filter((i) => i.kind === 'import-statement')
+    .map((i) => name(i.path));
+
+/** The files and every file they import statically, nearest first. */
+function graph(roots) {
+  const seen = [];
+  const queue = [...roots];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.includes(file) || !outputs.has(file)) continue;
+    seen.push(file);
+    queue.push(...staticImports(file));
+  }
+  return seen;
+}
+
+let html = readFileSync(indexFile, 'utf8');
+const main = html.match(/<script src="([^"]+\.js)" type="module"/)?.[1];
+if (!main) throw new Error(`${indexFile}: no module script`);
+
+const listed = new Set(
+  [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
+);
+const initial = graph([main]);
+const wanted = initial.filter((f) => f !== main && !listed.has(f));
+if (wanted.length > 0) {
+  const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  html = html.replace(/<script src="[^"]+\.js" type="module"/, (script) => links + script);
+  writeFileSync(indexFile, html);
+}
+console.log(
+  `index.html: the ${initial.length - 1} files the first download imports asked for at once`,
+);
