@@ -1,14 +1,17 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import {
-  type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
+  expectPushed,
   expectToast,
+  holdReplies,
   injectFault,
+  pushesOf,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
   HOSTILE_HTML,
@@ -115,24 +118,6 @@ function detailReply(answer: Item = {}, fields: Item = {}): Item {
   };
 }
 
-/** A page that the push asked for: it opened, or (not built yet) its name was asked. */
-async function expectOpenedOrAsked(
-  page: Page,
-  guard: ConsoleGuard,
-  selector: string,
-  asked: string,
-): Promise<void> {
-  guard.allow(asked, { reason: 'the page may not be built yet' });
-  await expect
-    .poll(
-      async () =>
-        (await page.locator(selector).count()) > 0 ||
-        guard.problems.some((p) => p.text.includes(asked)),
-      { message: asked },
-    )
-    .toBe(true);
-}
-
 test.describe('the answer', () => {
   test('from the question page: question, counts, author, body, footer; one view per entry', async ({
     page,
@@ -169,11 +154,13 @@ test.describe('the answer', () => {
     await expect.poll(() => views.count()).toBe(2);
 
     // "查看全部": the question page with the supplement, shown before its own detail arrives
-    await injectFault(page, QUESTION_DETAIL, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    const questionDetail = await holdReplies(page, QUESTION_DETAIL, { times: 1 });
     await shown.locator('.ad-all').click();
     const above = page.locator('page-question-detail').nth(1);
     await expect(above.locator('.qd-title')).toHaveText(String(qa['questionTitle']));
     await expect(above.locator('.qd-supplement strong').first()).toHaveText('状态管理');
+    await questionDetail.caught();
+    await questionDetail.release();
     await above.locator('customization-header .header-back').click();
     await expect(above).toHaveCount(0);
     // coming back reloads the detail and counts another view
@@ -222,10 +209,7 @@ test.describe('the answer', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('comments → the comments page; author → the user home page', async ({
-    page,
-    consoleGuard,
-  }) => {
+  test('comments → the comments page; author → the user home page', async ({ page }) => {
     await replyJson(page, DETAIL, detailReply({ answerUserId: 7, aid: '1001' }));
     await openAnswer(page, 101, 1001);
     await footer(page).locator('.of-comments').click();
@@ -233,13 +217,9 @@ test.describe('the answer', () => {
     await expect(page.locator('ion-modal page-comments .cm-title')).toHaveText('服务器的标题');
     await page.locator('ion-modal customization-modal-header .header-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await answerPage(page).locator('.ad-author').click();
-    await expectOpenedOrAsked(
-      page,
-      consoleGuard,
-      'page-user-home',
-      'unknown page: UserHomePage {"uid":7}',
-    );
+    await expectPushed(page, () => answerPage(page).locator('.ad-author').click(), 'UserHomePage', {
+      uid: 7,
+    });
   });
 
   test('hostile HTML in the body and in the supplement it passes on runs nothing', async ({
@@ -271,12 +251,14 @@ test.describe('the answer', () => {
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
     await page.screenshot({ path: 'screenshots/answer-hostile.png' });
 
-    await injectFault(page, QUESTION_DETAIL, { kind: 'slow', delayMs: 2000 }, { times: 1 });
+    // the supplement passed on shows before the question page's own detail comes
+    const questionDetail = await holdReplies(page, QUESTION_DETAIL, { times: 1 });
     await shown.locator('.ad-all').click();
     await expect(
       page.locator('page-question-detail').nth(1).locator('.qd-supplement b'),
     ).toHaveText('加粗');
     await expectInert(page, 'page-question-detail');
+    await questionDetail.release();
   });
 
   test("the server's hostile sample answer runs nothing", async ({ page }) => {
@@ -305,31 +287,33 @@ test.describe('failures and the first load', () => {
   ] as const) {
     test(`${name}: the page keeps what it was opened with; votes, comments and share do nothing`, async ({
       page,
-      consoleGuard,
     }) => {
       if (fault) await replyJson(page, DETAIL, fault);
       else await injectFault(page, DETAIL, { kind: 'abort' });
-      // the latest route runs first: the reply above comes after this delay
-      await injectFault(page, DETAIL, { kind: 'slow', delayMs: 800 }, { times: 1 });
+      // the latest route runs first: the reply above comes when the test releases it
+      const detail = await holdReplies(page, DETAIL, { times: 1 });
       const votes = recordRequests(page, LIKE);
       await openAnswer(page, 101, 1001, { awaitDetail: false });
       const shown = answerPage(page);
       await expect(shown.locator('#isLoadding')).toBeVisible();
       const title = await page.locator('page-question-detail .qd-title').textContent();
+      await detail.caught();
+      await detail.release();
       await expect(shown.locator('#isLoadding')).toBeHidden();
       if (toast) await expectToast(page, toast);
       await expect(shown.locator('.ad-title')).toHaveText(String(title));
       await expect(shown.locator('.ad-all')).toHaveText('查看全部0个回答');
       await expect(shown.locator('.ad-answer')).toHaveCount(0);
       await expectFooter(page, '0', false, false);
+      const pushes = await pushesOf(page);
       await likeButton(page).click();
       await dislikeButton(page).click();
       await footer(page).locator('.of-comments').click();
       await footer(page).locator('.of-share').click();
-      await page.waitForTimeout(400);
+      await settle(page);
       expect(votes.count()).toBe(0);
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+      await expect(page.locator('ion-action-sheet, ion-modal')).toHaveCount(0);
+      expect(await pushesOf(page)).toEqual(pushes);
       if (!toast) expect(await readToasts(page)).toEqual([]);
     });
   }
@@ -337,19 +321,22 @@ test.describe('failures and the first load', () => {
   test('replies that come after the page was closed show nothing', async ({ page }) => {
     // a vote's reply
     await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
-    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 });
+    const vote = await holdReplies(page, LIKE);
     await openAnswer(page, 101, 1003);
     await likeButton(page).click();
+    await vote.caught();
     await answerPage(page).locator('customization-header .header-back').click();
     await expect(answerPage(page)).toHaveCount(0);
     // the detail's reply, a failure word
     await replyJson(page, DETAIL, { status: 'error', errorMsg: '回答不存在或已被删除' });
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
+    const detail = await holdReplies(page, DETAIL);
     await page.locator('page-question-detail .qd-answer .qd-body').first().click();
     await expect(answerPage(page)).toBeVisible();
+    await detail.caught();
     await answerPage(page).locator('customization-header .header-back').click();
     await expect(answerPage(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    await vote.release();
+    await detail.release();
     expect(await readToasts(page)).toEqual([]);
   });
 });
@@ -434,7 +421,6 @@ test.describe('likes', () => {
   test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     const { token } = await server.signIn(page, 4);
     await openAnswer(page, 101, 1003);
@@ -446,8 +432,12 @@ test.describe('likes', () => {
     await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
     await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
     await expectFooter(page, '12', false, false);
-    await box.locator('button', { hasText: '确定' }).click();
-    await expectOpenedOrAsked(page, consoleGuard, 'page-login', 'unknown page: LoginPage {}');
+    await expectPushed(
+      page,
+      () => box.locator('button', { hasText: '确定' }).click(),
+      'LoginPage',
+      {},
+    );
   });
 
   test('"not_allow" (a vote on one\'s own answer) is passed over in silence', async ({
@@ -460,7 +450,7 @@ test.describe('likes', () => {
     await openAnswer(page, 101, 1002); // 林晓's own answer, 36 likes
     await likeButton(page).click();
     expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(votes.count()).toBe(1);
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -503,13 +493,17 @@ test.describe('likes', () => {
     server,
   }) => {
     const { token } = await server.signIn(page, 4);
-    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const pending = await holdReplies(page, LIKE, { times: 1 });
     const votes = recordRequests(page, LIKE);
     await openAnswer(page, 101, 1003);
     await likeButton(page).click();
+    await pending.caught();
     await likeButton(page).click();
     await dislikeButton(page).click();
+    await settle(page);
     await expectFooter(page, '12', false, false);
+    expect(votes.count()).toBe(1);
+    await pending.release();
     await expectFooter(page, '13', true, false);
     expect(votes.count()).toBe(1);
     await dislikeButton(page).click();

@@ -3,8 +3,12 @@ import {
   type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
+  expectPushed,
   expectToast,
+  holdReplies,
   injectFault,
+  pushesOf,
+  settle,
   readStorage,
   readToasts,
   recordRequests,
@@ -25,6 +29,7 @@ const DETAIL = `${SERVER_ORIGIN}/q_forum/detail/show`;
 const LIKE = `${SERVER_ORIGIN}/likeDislike/click`;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
 const QUESTION_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
+const COMMENTS = `${SERVER_ORIGIN}/comment/loadMore`;
 const WEB = 'https://www.kestova.example/';
 const SHARE_PREFIX = `${WEB}q_forum/show.action?a=`;
 
@@ -102,26 +107,8 @@ async function expectBar(page: Page, count: string, like: boolean, dislike: bool
   await on(dislikeButton(page), dislike);
 }
 
-/** A page that a tap asked for: it opened, or (not built yet) its name was asked. */
-async function expectOpenedOrAsked(
-  page: Page,
-  guard: ConsoleGuard,
-  selector: string,
-  asked: string,
-): Promise<void> {
-  guard.allow(asked, { reason: 'the page may not be built yet' });
-  await expect
-    .poll(
-      async () =>
-        (await page.locator(selector).count()) > 0 ||
-        guard.problems.some((p) => p.text.includes(asked)),
-      { message: asked },
-    )
-    .toBe(true);
-}
-
-/** One detail request's answer: a reply, a failed connection, or the server's own reply late. */
-type Step = { json: Item } | 'abort' | { delayMs: number };
+/** One detail request's answer: a reply or a failed connection. */
+type Step = { json: Item } | 'abort';
 
 /**
  * Answers the detail requests in turn from `plan`, and past its end lets them reach the server.
@@ -134,15 +121,11 @@ async function planDetail(page: Page, guard: ConsoleGuard, plan: Step[]): Promis
     guard.allow(/Failed to load resource: net::ERR_FAILED/, { reason: 'an aborted detail' });
     guard.allow(/Failed to fetch/, { reason: 'an aborted detail' });
   }
-  await page.route(DETAIL, async (route) => {
+  await page.route(DETAIL, (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     const step = steps.shift();
     if (step === undefined) return route.fallback();
     if (step === 'abort') return route.abort('failed');
-    if ('delayMs' in step) {
-      await new Promise((done) => setTimeout(done, step.delayMs));
-      return route.fallback().catch(() => undefined);
-    }
     return route.fulfill({
       status: 200,
       headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
@@ -271,7 +254,7 @@ test.describe('the article', () => {
   }) => {
     const [first] = await serverArticles();
     await replyJson(page, DETAIL, detailReply({ title: '服务器改过的标题' }));
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1000 }, { times: 1 });
+    const detail = await holdReplies(page, DETAIL, { times: 1 });
     await openArticle(page, { awaitDetail: false });
     const shown = articlePage(page);
     await expect(shown.locator('.ar-title')).toHaveText(String(first['title']));
@@ -280,6 +263,8 @@ test.describe('the article', () => {
     await expect(reads(page)).toHaveCount(0);
     await expectBar(page, '0', false, false);
     await page.screenshot({ path: 'screenshots/article-loading.png' });
+    await detail.caught();
+    await detail.release();
     await expect(shown.locator('.ar-title')).toHaveText('服务器改过的标题');
     await expect(spinner(page)).toHaveCount(0);
     await expect(shown.locator('.ar-body')).toHaveText('文章的正文');
@@ -297,7 +282,7 @@ test.describe('the article', () => {
     await expect(shown.locator('.ar-title')).toHaveText('服务器的标题');
     await expect(reads(page)).toHaveCount(2);
     await expectBar(page, '10', false, false);
-    await page.waitForTimeout(300);
+    await settle(page);
     for (const part of [
       '.ar-author',
       '.ar-info',
@@ -310,34 +295,33 @@ test.describe('the article', () => {
     }
   });
 
-  test('comments → the comments page as a modal; author → the user home page', async ({
-    page,
-    consoleGuard,
-  }) => {
+  test('comments → the comments page as a modal; author → the user home page', async ({ page }) => {
     await replyJson(page, DETAIL, detailReply({ id: '9001', publishUserId: 6 }));
     await openArticle(page);
+    // the comments of the article (type 21, its id) under its title
+    const loads = recordRequests(page, COMMENTS);
     await footer(page).locator('.of-comments').click();
-    await expectOpenedOrAsked(
-      page,
-      consoleGuard,
-      'ion-modal page-comments',
-      'unknown page: CommentsPage {"sendToCommentModel":{"title":"服务器的标题","type":"21","operationId":"9001"}}',
-    );
-    // a modal that opened goes again; closing it is no new entry of the page beneath
     const modal = page.locator('ion-modal');
-    if ((await modal.count()) > 0) {
-      const asked = recordRequests(page, DETAIL);
-      await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(modal).toHaveCount(0);
-      await page.waitForTimeout(300);
-      expect(asked.count()).toBe(0);
-    }
-    await articlePage(page).locator('.ar-author').click();
-    await expectOpenedOrAsked(
+    await expect(modal.locator('page-comments .cm-title')).toHaveText('服务器的标题');
+    await loads.waitForCount(1);
+    expect(loads.requests[0].form).toEqual([
+      ['opid', '9001'],
+      ['type', '21'],
+      ['currentpage', '1'],
+    ]);
+    // closing it is no new entry of the page beneath
+    const asked = recordRequests(page, DETAIL);
+    await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(modal).toHaveCount(0);
+    await settle(page);
+    expect(asked.count()).toBe(0);
+    await expectPushed(
       page,
-      consoleGuard,
-      'page-user-home',
-      'unknown page: UserHomePage {"uid":6}',
+      () => articlePage(page).locator('.ar-author').click(),
+      'UserHomePage',
+      {
+        uid: 6,
+      },
     );
   });
 });
@@ -353,7 +337,7 @@ test.describe('the edit button', () => {
       await replyJson(page, DETAIL, detailReply({ publishUserId: '1' })); // 林晓's
       await openArticle(page);
       await expect(articlePage(page).locator('.ar-body')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(articlePage(page).locator('.ar-edit')).toHaveCount(shows ? 1 : 0);
     });
   }
@@ -368,9 +352,11 @@ test.describe('the edit button', () => {
     const edit = articlePage(page).locator('.ar-edit');
     await expect(edit).toHaveText('修改');
     await page.screenshot({ path: 'screenshots/article-author.png' });
-    await edit.click();
     // the writing page opens on the article, and its close button leads back here
-    const writing = page.locator('page-write-forum');
+    const writing = await expectPushed(page, () => edit.click(), 'WriteForumPage', {
+      title: a['title'],
+      identification: a['identification'],
+    });
     await expect(writing.locator('.write-title-input')).toHaveValue(String(a['title']));
     await expect(writing.locator('.rich-text-area')).not.toHaveText('');
     const reloaded = page.waitForResponse(isPost(DETAIL));
@@ -384,7 +370,7 @@ test.describe('the edit button', () => {
     expect(((await bodyOf(await reply))['article'] as Item)['publishUserId']).not.toBe(1);
     await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
     await expect(articlePage(page).locator('.ar-body')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(edit).toHaveCount(0);
   });
 });
@@ -393,11 +379,11 @@ test.describe('recommended reads', () => {
   test('an article replaces this one in place: its title at once, the top of the page, then its load', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     const { token } = await server.signIn(page, 4);
-    // the first load as the server answers it, the next one late
-    await planDetail(page, consoleGuard, [{ delayMs: 0 }, { delayMs: 1000 }]);
+    // the first load as the server answers it, the next one late (held before the page loads:
+    // a route set while the page runs could catch a view count under way)
+    const late = await holdReplies(page, DETAIL, { method: 'POST', skip: 1, times: 1 });
     const views = recordRequests(page, STATISTICS);
     const detail = await openArticle(page);
     const next = (detail['recommendReads'] as Item[])[0];
@@ -420,7 +406,9 @@ test.describe('recommended reads', () => {
     await expect(articlePage(page).locator('.ar-recommend')).toHaveCount(0);
     expect(await scrollTop()).toBe(0);
     await expect(articlePage(page)).toHaveCount(1);
+    await late.caught();
     expect(asked.requests.map((r) => r.form)).toEqual([[['a', next['identification']]]]);
+    await late.release();
     // then the recommended article and its own reads
     const a = expected['article'] as Item;
     await expect(articlePage(page).locator('.ar-meta')).toHaveText(
@@ -451,7 +439,7 @@ test.describe('recommended reads', () => {
     await expect(articlePage(page)).toHaveCount(1);
   });
 
-  test('types compare by value; any other type does nothing', async ({ page, consoleGuard }) => {
+  test('types compare by value; any other type does nothing', async ({ page }) => {
     await replyJson(
       page,
       DETAIL,
@@ -468,10 +456,11 @@ test.describe('recommended reads', () => {
     );
     await openArticle(page);
     const asked = recordRequests(page, DETAIL);
+    const pushes = await pushesOf(page);
     await reads(page).nth(2).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(asked.count()).toBe(0);
-    expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+    expect(await pushesOf(page)).toEqual(pushes);
     await expect(page.locator('page-question-detail')).toHaveCount(0);
 
     await reads(page).nth(1).click();
@@ -492,18 +481,19 @@ test.describe('recommended reads', () => {
     await server.signIn(page, 4);
     const detail = await openArticle(page);
     const next = (detail['recommendReads'] as Item[])[0];
-    // the entry's reload of the first article is slow; the reader meanwhile taps a read
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    // the entry's reload of the first article is late; the reader meanwhile taps a read
+    const slow = await holdReplies(page, DETAIL, { times: 1 });
     const key = `a=${encodeURIComponent(String((detail['article'] as Item)['identification']))}`;
     const late = page.waitForResponse((r) => isPost(DETAIL)(r) && r.request().postData() === key);
     await comeBack(page);
+    await slow.caught();
     await reads(page).first().click();
     await expect(articlePage(page).locator('.ar-body')).toBeVisible();
     await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
+    await slow.release();
     expect(((await bodyOf(await late))['article'] as Item)['title']).toBe(
       (detail['article'] as Item)['title'],
     );
-    await page.waitForTimeout(300);
     await expect(articlePage(page).locator('.ar-title')).toHaveText(String(next['title']));
   });
 });
@@ -598,7 +588,6 @@ test.describe('failures', () => {
   ] as const) {
     test(`first load, ${name}: the heading alone, the bar at 0; votes, comments and share do nothing`, async ({
       page,
-      consoleGuard,
     }) => {
       if (fault) await replyJson(page, DETAIL, fault);
       else await injectFault(page, DETAIL, { kind: 'abort' });
@@ -613,15 +602,16 @@ test.describe('failures', () => {
       await expect(shown.locator('.ar-author, .ar-body, .ar-recommend')).toHaveCount(0);
       await expectBar(page, '0', false, false);
       await expect(footer(page).locator('.of-comments')).toHaveText('0');
+      const pushes = await pushesOf(page);
       await likeButton(page).click();
       await dislikeButton(page).click();
       await footer(page).locator('.of-comments').click();
       await footer(page).locator('.of-share').click();
-      await page.waitForTimeout(400);
+      await settle(page);
       expect(votes.count()).toBe(0);
       expect(views.count()).toBe(0);
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      expect(consoleGuard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+      await expect(page.locator('ion-action-sheet, ion-modal')).toHaveCount(0);
+      expect(await pushesOf(page)).toEqual(pushes);
       if (!toast) expect(await readToasts(page)).toEqual([]);
       if (toast === '请检查网络')
         await page.screenshot({ path: 'screenshots/article-offline.png' });
@@ -675,25 +665,28 @@ test.describe('failures', () => {
     });
     expect(steps).toEqual([]);
     // one view for the first load and one for each later reply that carried its article
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(views.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['9001', '9001', '9001']);
   });
 
   test('replies that come after the page was closed show nothing', async ({ page, server }) => {
     await server.signIn(page, 4);
     await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
-    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 });
+    const vote = await holdReplies(page, LIKE);
     await openArticle(page, { title: '春天的杭州' });
     await likeButton(page).click();
+    await vote.caught();
     await articlePage(page).locator('customization-header .header-back').click();
     await expect(articlePage(page)).toHaveCount(0);
     await replyJson(page, DETAIL, { status: 'error', errorMsg: '文章不存在或已被删除' });
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
+    const detail = await holdReplies(page, DETAIL);
     await page.locator('page-tab-forum .forum-title').first().click();
     await expect(articlePage(page)).toBeVisible();
+    await detail.caught();
     await articlePage(page).locator('customization-header .header-back').click();
     await expect(articlePage(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    await vote.release();
+    await detail.release();
     expect(await readToasts(page)).toEqual([]);
   });
 });
@@ -778,14 +771,18 @@ test.describe('likes', () => {
     server,
   }) => {
     const { token } = await server.signIn(page, 4);
-    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const pending = await holdReplies(page, LIKE, { times: 1 });
     const votes = recordRequests(page, LIKE);
     const detail = await openArticle(page, { title: '春天的杭州' });
     const id = (detail['article'] as Item)['id'];
     await likeButton(page).click();
+    await pending.caught();
     await likeButton(page).click();
     await dislikeButton(page).click();
+    await settle(page);
     await expectBar(page, '320', false, false);
+    expect(votes.count()).toBe(1);
+    await pending.release();
     await expectBar(page, '321', true, false);
     expect(votes.count()).toBe(1);
     await dislikeButton(page).click();
@@ -798,11 +795,15 @@ test.describe('likes', () => {
     await server.signIn(page, 4);
     await openArticle(page);
     const votes = recordRequests(page, LIKE);
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1000 }, { times: 1 });
+    const load = await holdReplies(page, DETAIL, { times: 1 });
     await reads(page).first().click();
     await expect(spinner(page)).toBeVisible();
+    await load.caught();
     await likeButton(page).click();
     await dislikeButton(page).click();
+    await settle(page);
+    expect(votes.count()).toBe(0);
+    await load.release();
     await expect(spinner(page)).toHaveCount(0);
     expect(votes.count()).toBe(0);
   });
@@ -810,7 +811,6 @@ test.describe('likes', () => {
   test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     const { token } = await server.signIn(page, 4);
     await openArticle(page, { title: '春天的杭州' });
@@ -822,8 +822,12 @@ test.describe('likes', () => {
     await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
     await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
     await expectBar(page, '320', false, false);
-    await box.locator('button', { hasText: '确定' }).click();
-    await expectOpenedOrAsked(page, consoleGuard, 'page-login', 'unknown page: LoginPage {}');
+    await expectPushed(
+      page,
+      () => box.locator('button', { hasText: '确定' }).click(),
+      'LoginPage',
+      {},
+    );
   });
 
   test('"not_allow" (a vote on one\'s own article) is passed over in silence', async ({
@@ -835,7 +839,7 @@ test.describe('likes', () => {
     await openArticle(page); // 林晓's own article
     await likeButton(page).click();
     expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectBar(page, '1.5K', false, false);

@@ -2,17 +2,19 @@ import type { Locator, Page, Response } from '@playwright/test';
 import {
   SERVER_ORIGIN,
   expect,
+  expectInert,
   expectToast,
+  holdReplies,
   injectFault,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
   replyToListPage,
   scrollContentToEnd,
-  expectRefusedHandlers,
 } from './fixtures';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
@@ -251,7 +253,6 @@ test.describe('the list', () => {
         }),
       ],
     });
-    expectRefusedHandlers(page);
     await openComments(page);
     const first = items(page).first();
     await expect(first.locator('.cm-content b')).toHaveText('加粗');
@@ -269,20 +270,7 @@ test.describe('the list', () => {
     // a hostile text as typed: the server keeps it, the page shows it as inert markup
     await writeComment(page, '<img src=x onerror="window.__kestovaInjected = 10"><b>粗</b>');
     await expect(items(page).nth(1).locator('.cm-content b')).toHaveText('粗');
-    await page.waitForTimeout(300);
-    expect(
-      await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-    ).toBeUndefined();
-    const left = await page.evaluate(() => {
-      const all = [...document.querySelectorAll('page-comments *')];
-      return {
-        elements: document.querySelectorAll('page-comments :is(script, iframe, form)').length,
-        handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-        scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-        fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-      };
-    });
-    expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, fixed: 0 });
+    await expectInert(page, 'page-comments');
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
@@ -376,14 +364,13 @@ test.describe('the comment box', () => {
   }
 
   test('a limit that arrives later applies from the next change of the text', async ({ page }) => {
-    await injectFault(page, MAX_LENGTH, { kind: 'slow', delayMs: 1500 });
-    const limit = page.waitForResponse((r) => r.url().startsWith(MAX_LENGTH.slice(0, -1)));
+    const limit = await holdReplies(page, MAX_LENGTH);
     await openComments(page);
     await comments(page).locator('.cm-write').click();
     await input(page).fill('a'.repeat(300));
     await expect(submit(page)).toBeEnabled();
-    await limit;
-    await page.waitForTimeout(100);
+    await limit.caught();
+    await limit.release();
     await expect(submit(page)).toBeEnabled();
     await input(page).press('End');
     await input(page).press('b');
@@ -392,14 +379,18 @@ test.describe('the comment box', () => {
 
   test('"提交" does nothing while its post is pending', async ({ page, server }) => {
     await server.signIn(page, 4);
-    await injectFault(page, SAVE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const pending = await holdReplies(page, SAVE, { times: 1 });
     const saves = recordRequests(page, SAVE);
     await openComments(page, 4);
     await writeComment(page, '只发一次');
+    await pending.caught();
     await submit(page).click();
     await submit(page).click();
+    await settle(page);
+    expect(saves.count()).toBe(1);
+    await pending.release();
     await expect(items(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(saves.count()).toBe(1);
     await expect(box(page)).toHaveCount(0);
   });
@@ -497,16 +488,19 @@ test.describe('votes on comments', () => {
     server,
   }) => {
     await server.signIn(page, 4);
-    await injectFault(page, LIKE, { kind: 'slow', delayMs: 1200 }, { times: 1 });
+    const pending = await holdReplies(page, LIKE, { times: 1 });
     const votes = recordRequests(page, LIKE);
     await openComments(page);
     const first = items(page).first();
     await first.locator('.cm-like').click();
+    await pending.caught();
     await first.locator('.cm-like').click();
     await first.locator('.cm-dislike').click();
     await items(page).nth(2).locator('.cm-like').click();
     await expectVote(items(page).nth(2), '22', true, false);
+    await settle(page);
     await expectVote(first, '11', false, false);
+    await pending.release();
     await expectVote(first, '12', true, false);
     expect(votes.requests.map((r) => valueOf(r.form, 'operationId'))).toEqual(['5001', '5003']);
     await first.locator('.cm-dislike').click();
@@ -524,7 +518,7 @@ test.describe('votes on comments', () => {
     const own = byName(page, '林晓');
     await own.locator('.cm-like').click();
     expect(await (await verdict).json()).toMatchObject({ status: 'not_allow' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await readToasts(page)).toEqual([]);
     await expectVote(own, '6', false, false);
   });
@@ -603,7 +597,7 @@ test.describe('failures', () => {
       await expect(comments(page).locator('.cm-first-load')).toHaveCount(0);
       if (toast) await expectToast(page, toast);
       else {
-        await page.waitForTimeout(300);
+        await settle(page);
         expect(await readToasts(page)).toEqual([]);
       }
       await expect(items(page)).toHaveCount(0);
@@ -626,12 +620,12 @@ test.describe('failures', () => {
       await expect(input(page)).toHaveValue('被禁言了');
       await expect(items(page)).toHaveCount(0);
     };
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await readToasts(page)).toEqual([]);
     await keepsText();
     await replyJson(page, SAVE, { status: 'success' }, { times: 1 });
     await submit(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await readToasts(page)).toEqual([]);
     await keepsText();
     await replyJson(page, SAVE, { status: 'error', errorMsg: '评论太频繁' }, { times: 1 });
@@ -677,11 +671,12 @@ test.describe('failures', () => {
   test('replies that come after the modal closed show nothing', async ({ page }) => {
     await openComments(page);
     await replyJson(page, LOAD, { status: 'error', errorMsg: '来得太晚' });
-    await injectFault(page, LOAD, { kind: 'slow', delayMs: 1000 });
+    const late = await holdReplies(page, LOAD);
     await scrollToEnd(page);
+    await late.caught();
     await comments(page).locator('customization-modal-header .header-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(1500);
+    await late.release();
     expect(await readToasts(page)).toEqual([]);
   });
 });
@@ -728,7 +723,7 @@ test.describe('closing', () => {
       await comments(page).locator(close).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(answer).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       expect([details.count(), views.count()]).toEqual([detailsBefore, viewsBefore]);
       expect(await scrollTop()).toBe(150);
       // the answer page is still on its stack above the question page

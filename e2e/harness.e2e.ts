@@ -5,6 +5,7 @@ import {
   type Fault,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
   never,
   readStorage,
@@ -13,6 +14,7 @@ import {
   replyJson,
   seedStorage,
   SERVER_ORIGIN,
+  settle,
   test,
 } from './fixtures';
 
@@ -96,13 +98,6 @@ test('faults answer as asked, and the console errors they cause are expected', a
       { kind: 'json', body: { questionAnswers: [] } },
       (r) => expect(r.json).toEqual({ questionAnswers: [] }),
     ],
-    [
-      { kind: 'slow', delayMs: 600 },
-      (r) => {
-        expect(r.ms).toBeGreaterThanOrEqual(600);
-        expect(r.json).toMatchObject({ status: 'success', questionAnswers: expect.any(Array) });
-      },
-    ],
   ];
   for (const [fault, check] of cases) {
     const handle = await injectFault(page, `**/${path}*`, fault);
@@ -121,6 +116,72 @@ test('faults answer as asked, and the console errors they cause are expected', a
   // Each fault caused its console errors, and each was expected.
   expect(consoleGuard.problems.length).toBeGreaterThanOrEqual(8);
   expect(consoleGuard.unexpected()).toEqual([]);
+});
+
+/** Starts a POST from the page whose reply, once read, lands in `window.got`. */
+function postInPage(page: Page, path: string, body: string, { afterStoreRead = false } = {}) {
+  return page.evaluate(
+    ({ url, body, afterStoreRead }) => {
+      const w = window as unknown as { got: unknown };
+      w.got = null;
+      const send = () =>
+        void fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        })
+          .then((r) => r.json())
+          .then((json) => (w.got = json));
+      if (!afterStoreRead) return send();
+      // as the app does: the token is read from the store before the request goes out
+      const open = indexedDB.open('kestova');
+      open.onsuccess = () => {
+        const read = open.result.transaction('kv').objectStore('kv').get('storage_token_key');
+        read.onsuccess = () => send();
+      };
+    },
+    { url: `${SERVER_ORIGIN}/${path}`, body, afterStoreRead },
+  );
+}
+
+const got = (page: Page) => page.evaluate(() => (window as unknown as { got: unknown }).got);
+
+test('a held reply reaches the page only when released, and the release waits until the page has it', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const path = 'question_answer/datas/answereds';
+  const held = await holdReplies(page, `**/${path}*`, { times: 1 });
+  await postInPage(page, path, 'currentPage=2');
+  await held.caught();
+  expect(held.requests.map((r) => r.form)).toEqual([[['currentPage', '2']]]);
+  // a held request is not waited for, and its reply has not come
+  await settle(page);
+  expect(await got(page)).toBeNull();
+  await held.release();
+  expect(await got(page)).toMatchObject({ status: 'success', questionAnswers: expect.any(Array) });
+  // later requests pass at once; a route set before the hold answers the released one
+  await postInPage(page, path, 'currentPage=3');
+  await expect.poll(() => got(page)).toMatchObject({ status: 'success' });
+  expect(held.requests).toHaveLength(1);
+  await replyJson(page, `**/${path}*`, { questionAnswers: [] });
+  const again = await holdReplies(page, `**/${path}*`);
+  await postInPage(page, path, 'currentPage=4');
+  await again.caught();
+  await again.release();
+  expect(await got(page)).toEqual({ questionAnswers: [] });
+});
+
+test('settle waits for a request that starts after a read of the store', async ({ page }) => {
+  await seedStorage(page, { storage_token_key: 'tok-1' });
+  await openHarness(page);
+  const requests = recordRequests(page, '**/question_answer/datas/answereds*');
+  await postInPage(page, 'question_answer/datas/answereds', 'currentPage=1', {
+    afterStoreRead: true,
+  });
+  await settle(page);
+  expect(await got(page)).toMatchObject({ status: 'success' });
+  expect(requests.count()).toBe(1);
 });
 
 test('an unexpected console error fails the test', async ({ page }) => {

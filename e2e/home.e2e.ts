@@ -2,13 +2,16 @@ import type { Page } from '@playwright/test';
 import {
   SERVER_ORIGIN,
   expect,
+  holdReplies,
   injectFault,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
   seedStorage,
+  settle,
   test,
+  touchDrag,
   valueOf,
   HOSTILE_HTML,
   expectInert,
@@ -66,23 +69,7 @@ const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
 /** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'));
 
-/** A touch drag through the phone's touch screen, in small steps. */
-async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: from[0] + (to[0] - from[0]) * t,
-    y: from[1] + (to[1] - from[1]) * t,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 12)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullToRefresh = (page: Page) => drag(page, [195, 260], [195, 560]);
+const pullToRefresh = (page: Page) => touchDrag(page, [195, 260], [195, 560]);
 
 const networkToasts = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === '请检查网络').length;
@@ -185,7 +172,7 @@ test.describe('the two lists', () => {
     await expect(entries(page)).toHaveCount(20);
     // the list is complete: the infinite scroll closes without asking
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pagesAsked(asked)).toEqual(['1', '2', '3']);
   });
 
@@ -201,11 +188,11 @@ test.describe('the two lists', () => {
       await openHome(page);
       await segment(page, choice).click();
       await asked.waitForCount(1);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(entries(page)).toHaveCount(0);
       await expect(endLine(page)).toBeHidden();
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(asked.count()).toBe(1);
     });
   }
@@ -221,7 +208,7 @@ test.describe('the two lists', () => {
     await replyJson(page, ANSWERED, { questionAnswers: 'x' }, { times: 1 });
     await scrollToEnd(page);
     await asked.waitForCount(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(entries(page)).toHaveCount(2);
     await expect(endLine(page)).toBeHidden();
     await scrollToEnd(page);
@@ -306,7 +293,7 @@ test.describe('stored first pages', () => {
     const asked = recordRequests(page, ANSWERED);
     await scrollToEnd(page);
     await expect.poll(() => failing.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(20);
     expect(pagesAsked(asked).slice(0, 2)).toEqual(['2', '2']);
@@ -384,9 +371,9 @@ test.describe('pull-to-refresh', () => {
   }) => {
     await openHome(page);
     await expect(entries(page)).toHaveCount(10);
-    const slow = await injectFault(page, ANSWERED, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    const slow = await holdReplies(page, ANSWERED, { times: 1 });
     await scrollToEnd(page);
-    await expect.poll(() => slow.count()).toBe(1);
+    await slow.caught();
     const asked = recordRequests(page, ANSWERED);
     await replyJson(page, ANSWERED, { questionAnswers: [contentItem(7)] }, { times: 1 });
     await page
@@ -396,7 +383,7 @@ test.describe('pull-to-refresh', () => {
       );
     await pullToRefresh(page);
     await expect(entries(page)).toHaveCount(1);
-    await page.waitForTimeout(1800); // the superseded page 2 has come back meanwhile
+    await slow.release(); // the superseded page 2 comes back
     await expect(entries(page)).toHaveCount(1);
     expect(pagesAsked(asked)).toEqual(['1']);
   });
@@ -568,11 +555,11 @@ test.describe('header', () => {
       [60, 320, '等待回答'],
       [60, 320, '已回答'],
     ] as const) {
-      await drag(page, [from, 400], [to, 410]);
+      await touchDrag(page, [from, 400], [to, 410]);
       await expect(selected).toHaveText(expected);
     }
     // a vertical drag is a scroll, not a swipe
-    await drag(page, [200, 600], [210, 300]);
+    await touchDrag(page, [200, 600], [210, 300]);
     await expect(selected).toHaveText('已回答');
   });
 
@@ -590,8 +577,16 @@ test.describe('header', () => {
           async (el) => (await (el as ScrollHost).getScrollElement()).getBoundingClientRect().top,
         );
     const collapsed = await top();
+    const scrolled = () =>
+      page
+        .locator('#QAContent')
+        .evaluate(async (el) => (await (el as ScrollHost).getScrollElement()).scrollTop);
+    const down = await scrolled();
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(300);
+    // the scroll has come (not yet near the top) and the page has had its scroll events
+    await expect.poll(scrolled).toBeLessThan(down);
+    expect(await scrolled()).toBeGreaterThan(100);
+    await settle(page);
     await expect(logoBlock(page)).toBeHidden();
     await page.mouse.wheel(0, -600);
     await expect(logoBlock(page)).toBeVisible();

@@ -3,11 +3,13 @@ import {
   SERVER_ORIGIN,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
 } from './fixtures';
@@ -241,11 +243,13 @@ test.describe('password sign-in', () => {
   }) => {
     await page.goto('/');
     await openLoginPage(page);
-    await injectFault(page, LOGIN_URL, { kind: 'slow', delayMs: 800 }, { times: 1 });
+    const login = await holdReplies(page, LOGIN_URL, { times: 1 });
     await fillIn(page, LIN.name, 'kestova-2');
     await submit(page).click();
     await expect(submit(page)).toHaveAttribute('disabled');
+    await login.caught();
     await nameField(page).fill('');
+    await login.release();
     await expectToast(page, '用户名或密码错误');
     await expect(submit(page)).not.toHaveAttribute('disabled');
     const logins = recordRequests(page, LOGIN_URL);
@@ -293,18 +297,19 @@ test.describe('storing the sign-in', () => {
   }) => {
     await page.goto('/');
     await openLoginPage(page);
-    const slow = await injectFault(page, LOGIN_URL, { kind: 'slow', delayMs: 2500 }, { times: 1 });
+    const slow = await holdReplies(page, LOGIN_URL, { times: 1 });
     await fillIn(page, LIN.name, LIN.password);
     await submit(page).click();
-    await expect.poll(() => slow.count()).toBe(1);
+    await slow.caught();
     await loginPage(page).locator('.login-close').click();
     await expect(loginPage(page)).toHaveCount(0);
 
     // a second login page opened meanwhile stays open when the first one's reply comes
     await openLoginPage(page);
-    await expect.poll(() => readStorage(page, LOGIN_TYPE), { timeout: 5000 }).toBe('1');
+    await slow.release();
+    await expect.poll(() => readStorage(page, LOGIN_TYPE)).toBe('1');
     expect(await readStorage(page, USER)).toMatchObject({ id: LIN.uid });
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(loginPage(page)).toHaveCount(1);
     await expect(loginPage(page)).toBeVisible();
     await expect(submit(page)).toHaveAttribute('disabled');
@@ -314,13 +319,15 @@ test.describe('storing the sign-in', () => {
   test('closing the page before the sign-in is sent sends none', async ({ page }) => {
     await page.goto('/');
     await openLoginPage(page);
-    await injectFault(page, KEY_URL, { kind: 'slow', delayMs: 800 });
+    const key = await holdReplies(page, KEY_URL);
     const logins = recordRequests(page, LOGIN_URL);
     await fillIn(page, LIN.name, LIN.password);
     await submit(page).click();
+    await key.caught();
     await loginPage(page).locator('.login-close').click();
     await expect(loginPage(page)).toHaveCount(0);
-    await page.waitForTimeout(1200);
+    await key.release();
+    await settle(page);
     expect(logins.count()).toBe(0);
     await expectNothingStored(page);
     await expect(page.locator('page-tab-forum')).toBeVisible();

@@ -440,7 +440,7 @@ test.describe('one payment at a time', () => {
     await weixinButton(page).click();
     await alipayButton(page, '100').click();
     await rechargeButton(page).click();
-    held.release();
+    await held.release();
     await expectPaidAndBackAtRoot(page);
     const log = await server.log({ token, path: 'finance/app/*' });
     expect(log.map((e) => e.path).filter((p) => p !== 'finance/app/createPayPage')).toEqual([

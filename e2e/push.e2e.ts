@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readStorage, recordRequests, SERVER_ORIGIN, test } from './fixtures';
+import { expect, readStorage, recordRequests, SERVER_ORIGIN, settle, test } from './fixtures';
 
 // Push notifications: the home tab registers the phone's push id with the server, a received
 // notification clears the badges, and an opened one routes its target.
@@ -42,7 +42,7 @@ test.describe('push registration', () => {
     await page.goto('/');
     await phone.waitForCall('Push', 'getRegistrationID');
     await phone.waitForCall('Push', 'addListener');
-    await page.waitForTimeout(1_000);
+    await settle(page);
     expect(requests.count()).toBe(0);
     expect(await readStorage(page, REGISTER_ID_KEY)).toBeNull();
   });
@@ -52,7 +52,7 @@ test.describe('push registration', () => {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('page-tab-question-answer')).toHaveCount(1);
-    await page.waitForTimeout(1_500);
+    await settle(page);
     expect(requests.count()).toBe(0);
     expect(await readStorage(page, REGISTER_ID_KEY)).toBeNull();
   });
@@ -112,7 +112,7 @@ test.describe('notifications', () => {
     test(`an opened notification with ${what} opens nothing`, async ({ page, phone }) => {
       await tabButton(page, 'tab-forum').click();
       await phone.emit('Push', 'notificationOpened', notification);
-      await page.waitForTimeout(500);
+      await settle(page);
       await expect(tabButton(page, 'tab-forum')).toHaveClass(/tab-selected/);
       expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
     });

@@ -1,13 +1,15 @@
 import type { Page, Response } from '@playwright/test';
 import {
-  type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
+  pushesOf,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
   valueOf,
   type Pair,
@@ -102,9 +104,6 @@ async function expectAnswerPage(page: Page, asked: { form: Pair[] }[], qid: stri
     .poll(() => asked.map((r) => [valueOf(r.form, 'qid'), valueOf(r.form, 'aid')]))
     .toEqual([[qid, aid]]);
 }
-
-const pushesAsked = (guard: ConsoleGuard) =>
-  guard.problems.filter((p) => p.text.includes('unknown page:')).length;
 
 function answer(id: number, fields: Item = {}): Item {
   return {
@@ -235,7 +234,6 @@ test.describe('the question', () => {
 
   test('a "success" without its question changes nothing; the title stays the one opened with', async ({
     page,
-    consoleGuard,
   }) => {
     await replyJson(page, DETAIL, { status: 'success', myAnswerNum: 0, answerTotal: 5 });
     await openQuestion(page, 101, '首页给的标题');
@@ -243,10 +241,11 @@ test.describe('the question', () => {
     await expect(question(page).locator('.qd-title')).toHaveText('首页给的标题');
     await expect(question(page).locator('.qd-total')).toHaveText('共0个回答');
     await expect(writeButton(page)).toHaveText('写回答');
+    const pushes = await pushesOf(page);
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pushesAsked(consoleGuard)).toBe(0);
+    expect(await pushesOf(page)).toEqual(pushes);
   });
 
   test('failures: a failure word shows its errorMsg, a failed request "请检查网络"', async ({
@@ -273,12 +272,12 @@ test.describe('the question', () => {
     page,
   }) => {
     // question 999 does not exist: its replies would show failure toasts
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 1200 });
-    await injectFault(page, ANSWERS, { kind: 'slow', delayMs: 1200 });
+    const late = [await holdReplies(page, DETAIL), await holdReplies(page, ANSWERS)];
     await openQuestion(page, 999, '已删除的问题', { awaitDetail: false });
+    for (const reply of late) await reply.caught();
     await question(page).locator('customization-header .header-back').click();
     await expect(question(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    for (const reply of late) await reply.release();
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('page-tab-question-answer .qa-entry')).toHaveCount(1);
   });
@@ -406,16 +405,15 @@ test.describe('"写回答"', () => {
     });
   }
 
-  test('does nothing before a detail reply has said what the viewer may do', async ({
-    page,
-    consoleGuard,
-  }) => {
-    await injectFault(page, DETAIL, { kind: 'slow', delayMs: 8000 });
+  test('does nothing before a detail reply has said what the viewer may do', async ({ page }) => {
+    const detail = await holdReplies(page, DETAIL);
     await openQuestion(page, 101, '标题', { awaitDetail: false });
+    await detail.caught();
+    const pushes = await pushesOf(page);
     await writeButton(page).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pushesAsked(consoleGuard)).toBe(0);
+    expect(await pushesOf(page)).toEqual(pushes);
     await expect(page.locator('page-write-answer')).toHaveCount(0);
   });
 });

@@ -3,13 +3,16 @@ import {
   SERVER_ORIGIN,
   expect,
   expectToast,
+  holdReplies,
   injectFault,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
   seedStorage,
+  settle,
   test,
+  touchDrag,
   valueOf,
   type Pair,
   type RequestLog,
@@ -85,18 +88,7 @@ async function pullToRefresh(page: Page): Promise<void> {
     .evaluate((el) =>
       (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
     );
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(260 + i * 25),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, [195, 260], [195, 560]);
 }
 
 const pagesAsked = (log: RequestLog) => log.requests.map((r) => valueOf(r.query, 'currentPage'));
@@ -136,14 +128,14 @@ test.describe('opening', () => {
     }
     await search(page).locator('.search-hot-more').click();
     await hot.waitForCount(4);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(hotChips(page)).toHaveText((await server(3)) as string[]);
     expect(pagesAsked(hot)).toEqual(['1', '2', '3', '4']);
     const entries = (...keywords: string[]) => keywords.map((keyword) => ({ keyword }));
     await replyJson(page, HOT, entries('一', '二', '三'), { times: 1 });
     await search(page).locator('.search-hot-more').click();
     await hot.waitForCount(5);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(hotChips(page)).toHaveText((await server(3)) as string[]);
     await replyJson(page, HOT, entries('甲', '', '丙', '丁'), { times: 1 });
     await search(page).locator('.search-hot-more').click();
@@ -152,7 +144,7 @@ test.describe('opening', () => {
 
     // before any search, scrolling asks for nothing
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(searches.count()).toBe(0);
     expect(await networkErrors(page)).toBe(0);
 
@@ -189,9 +181,11 @@ test.describe('opening', () => {
     page,
   }) => {
     const searches = recordRequests(page, SEARCH);
-    await injectFault(page, SEARCH, { kind: 'slow', delayMs: 800 }, { times: 1 });
+    let pending = await holdReplies(page, SEARCH, { times: 1 });
     await openSearch(page, '教程');
     await expect(page.locator('ion-loading')).toContainText('玩命查找中...');
+    await pending.caught();
+    await pending.release();
     await expect(hits(page)).toHaveCount(10);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const first = (await serverGet('s/search?q=%E6%95%99%E7%A8%8B&currentPage=1')) as Item;
@@ -210,10 +204,12 @@ test.describe('opening', () => {
     await page.screenshot({ path: 'screenshots/search-results.png' });
 
     // a later page shows "加载更多" and no loading indicator
-    await injectFault(page, SEARCH, { kind: 'slow', delayMs: 800 }, { times: 1 });
+    pending = await holdReplies(page, SEARCH, { times: 1 });
     await scrollToEnd(page);
     await expect(search(page).locator('.search-load-more')).toHaveText('加载更多');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pending.caught();
+    await pending.release();
     await expect(hits(page)).toHaveCount(20);
     await expect(search(page).locator('.search-load-more')).toHaveCount(0);
     await scrollToEnd(page);
@@ -223,7 +219,7 @@ test.describe('opening', () => {
     await expect(search(page).locator('.search-no-more')).toHaveText('没有更多了');
     await page.screenshot({ path: 'screenshots/search-end.png' });
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pagesAsked(searches)).toEqual(['1', '2', '3', '4']);
 
     // started before the categories and origins came: no page of this search carries them
@@ -237,9 +233,12 @@ test.describe('opening', () => {
 
     // the pull-down repeats the search from page 1, now with the first category and all origins
     await pullToRefresh(page);
-    await expect.poll(() => searches.count()).toBe(5);
-    await expect(hits(page)).toHaveCount(10);
+    await expect.poll(() => pagesAsked(searches)[4]).toBe('1');
+    await expect.poll(() => hits(page).count()).toBeGreaterThanOrEqual(10);
     await expect(search(page).locator('.search-no-more')).toBeHidden();
+    // page 1 once: the list is shorter now, and a scroll event near its end may go on to page 2
+    const [, ...after] = pagesAsked(searches).slice(4);
+    expect(after, 'the pages asked after the refresh').toEqual(after.length > 0 ? ['2'] : []);
     expect(conditions(searches.requests[4].query)).toEqual([
       ['q', '教程'],
       ['currentPage', '1'],
@@ -400,12 +399,12 @@ test.describe('conditions', () => {
     await openSearch(page, '教程');
     await expect(hits(page)).toHaveCount(10);
     await expect(categoryChips(page)).toHaveCount(7);
-    const slow = await injectFault(page, SEARCH, { kind: 'slow', delayMs: 1500 }, { times: 1 });
+    const slow = await holdReplies(page, SEARCH, { times: 1 });
     await scrollToEnd(page);
-    await expect.poll(() => slow.count()).toBe(1);
+    await slow.caught();
     await categoryChips(page).filter({ hasText: '文档' }).click();
     await expect(hits(page)).toHaveCount(9);
-    await page.waitForTimeout(1800); // the superseded page 2 has come back meanwhile
+    await slow.release(); // the superseded page 2 comes back
     await expect(hits(page)).toHaveCount(9);
     await expect(search(page).locator('.search-load-more')).toHaveCount(0);
     await expect(hits(page).first()).toContainText('文档');
@@ -497,7 +496,7 @@ test.describe('stored categories and origins', () => {
     const searches = recordRequests(page, SEARCH);
     await openSearch(page, '教程');
     await expect.poll(() => networkErrors(page)).toBe(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(categoryChips(page)).toHaveCount(0);
     await expect(originChips(page)).toHaveText(['所有']);
     await originChips(page).first().click();
@@ -513,7 +512,7 @@ test.describe('stored categories and origins', () => {
     const origins = recordRequests(page, ORIGIN);
     await openSearch(page, '教程');
     await origins.waitForCount(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     await expect(originChips(page)).toHaveText(['所有']);
     expect(origins.count()).toBe(1);
     expect(await readStorage(page, STORED_ORIGINS)).toBeNull();
@@ -561,7 +560,7 @@ test.describe('failures', () => {
     );
     await scrollToEnd(page);
     await expect.poll(() => searches.count()).toBe(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(input(page)).toHaveValue('教程');
     await expect(search(page).locator('.search-amount')).toHaveText('Kestova共找到0条结果,耗时0秒');
     await scrollToEnd(page);
@@ -575,7 +574,7 @@ test.describe('failures', () => {
     const searches = recordRequests(page, SEARCH);
     await openSearch(page, '');
     await search(page).locator('.search-go').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(searches.count()).toBe(0);
     await input(page).press('Enter');
     await expectToast(page, '请输入搜索关键词');
@@ -591,7 +590,7 @@ test.describe('failures', () => {
     await expect(search(page).locator('.search-no-more')).toBeVisible();
     await expect(search(page).locator('.search-no-result')).toHaveCount(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pagesAsked(searches)).toEqual(['1', '1', '2']);
 
     // clearing the input brings the hot keywords back

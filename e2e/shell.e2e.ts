@@ -7,6 +7,7 @@ import {
   readStorage,
   rejectWith,
   seedStorage,
+  settle,
   test,
 } from './fixtures';
 
@@ -268,7 +269,7 @@ test.describe('the browser', () => {
         const call = await phone.waitForCall('InAppBrowser', opened);
         expect(call.options['url']).toBe(rule.slice(0, rule.lastIndexOf('@')));
       } else {
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       expect(phone.callsOf('InAppBrowser')).toHaveLength(opened ? 1 : 0);
     });

@@ -7,6 +7,7 @@ import {
   replyJson,
   seedStorage,
   SERVER_ORIGIN,
+  settle,
   test,
 } from './fixtures';
 
@@ -119,7 +120,7 @@ test.describe('the start advertisement of the next launch', () => {
     await page.locator('page-start-ad .start-ad-skip').click();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => failing.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await readStorage(page, START_AD_KEY)).toEqual(old);
 
     await page.reload();
@@ -192,7 +193,7 @@ test.describe('a tap on the start advertisement', () => {
     await startAdPicture(page).click();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => rootStackLength(page)).toBe(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
   });
 });

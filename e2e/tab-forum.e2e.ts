@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test';
 import {
-  type ConsoleGuard,
+  PAGE_SELECTORS,
   SERVER_ORIGIN,
   expect,
+  expectPushed,
   expectToast,
+  holdReplies,
   injectFault,
+  pushesOf,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
   seedStorage,
+  settle,
   test,
+  touchDrag,
   valueOf,
   HOSTILE_HTML,
   expectInert,
@@ -79,18 +84,8 @@ async function scrollToTop(page: Page): Promise<void> {
   );
 }
 
-/** A touch drag down the list, in small steps: the pull-to-refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({ x: 195, y: 300 + 300 * t });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 12)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A touch drag down the list: the pull-to-refresh. */
+const pullToRefresh = (page: Page) => touchDrag(page, [195, 300], [195, 600]);
 
 /** The discover tab's own page stack. */
 const forumStack = (page: Page) =>
@@ -99,58 +94,11 @@ const forumStack = (page: Page) =>
     .locator('ion-nav')
     .first();
 
-/** Notes the parameters of every push that reaches the discover tab's stack. */
-async function recordPushes(page: Page): Promise<void> {
-  await forumStack(page).evaluate((nav) => {
-    const stack = nav as HTMLElement & { push(...args: unknown[]): Promise<boolean> };
-    const pushes: string[] = [];
-    (window as unknown as { __pushes: string[] }).__pushes = pushes;
-    const push = stack.push.bind(stack);
-    stack.push = (component, params, ...rest) => {
-      pushes.push(JSON.stringify(params));
-      return push(component, params, ...rest);
-    };
-  });
-}
-
-const pushesOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pushes?: string[] }).__pushes ?? []);
-
-/** Pushes asked for so far: refused for a page not built yet, or made on the discover tab's stack. */
-const pushesAsked = async (page: Page, guard: ConsoleGuard) =>
-  guard.problems.filter((p) => p.text.includes('unknown page:')).length +
-  (await pushesOf(page)).length;
-
-/**
- * Runs `tap` and expects it to push the page `name` (selector `selector`) with `params` on the
- * discover tab's stack: the page opens there (and is closed again), or, while that page is not
- * built yet, the navigator reports the push it was asked for.
- */
-async function expectPush(
-  page: Page,
-  guard: ConsoleGuard,
-  tap: () => Promise<void>,
-  [name, selector]: [string, string],
-  params: unknown,
-): Promise<void> {
-  const json = JSON.stringify(params);
-  const text = `unknown page: ${name} ${json}`;
-  guard.allow(text, { reason: 'the push asked for a page that is not built yet' });
-  const refused = () => guard.problems.filter((p) => p.text.includes(text)).length;
-  const pushed = async () => (await pushesOf(page)).filter((p) => p === json).length;
-  const before = [refused(), await pushed()];
-  await tap();
-  await expect
-    .poll(async () => (await pushed()) - before[1] + refused() - before[0], { message: text })
-    .toBe(1);
-  if ((await pushed()) > before[1]) {
-    const opened = forumStack(page).locator(selector);
-    await expect(opened).toHaveCount(1);
-    await forumStack(page).evaluate((nav) =>
-      (nav as HTMLElement & { pop(): Promise<boolean> }).pop(),
-    );
-    await expect(opened).toHaveCount(0);
-  }
+/** Closes the page on top of the discover tab's stack. */
+async function popForumStack(page: Page): Promise<void> {
+  await forumStack(page).evaluate((nav) =>
+    (nav as HTMLElement & { pop(): Promise<boolean> }).pop(),
+  );
 }
 
 const networkToasts = async (page: Page) =>
@@ -303,13 +251,14 @@ test.describe('first load', () => {
       [STORED_ADS]: [headerAd(1), headerAd(2)],
       [STORED_ARTICLES]: [article(1), article(2)],
     });
-    await injectFault(page, HEADER_ADS, { kind: 'slow', delayMs: 1500 });
-    await injectFault(page, ARTICLES, { kind: 'slow', delayMs: 1500 });
+    const replies = [await holdReplies(page, HEADER_ADS), await holdReplies(page, ARTICLES)];
     const server = await serverArticles(1);
     await openForum(page);
     await expect(titles(page)).toHaveText(['文章1', '文章2']);
     await expect(slides(page)).toHaveCount(2);
-    await expect(titles(page)).toHaveCount(server.length, { timeout: 4000 });
+    for (const reply of replies) await reply.caught();
+    for (const reply of replies) await reply.release();
+    await expect(titles(page)).toHaveCount(server.length);
     await expect(titles(page).first()).toHaveText(String(server[0]['title']));
     const ads = await serverHeaderAds();
     await expect(slides(page)).toHaveCount(ads.length);
@@ -383,7 +332,7 @@ test.describe('first load', () => {
     await replyJson(page, ARTICLES, { status: 'success', articles: 'x' }, { times: 1 });
     await scrollToEnd(page);
     await asked.waitForCount(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(titles(page)).toHaveText(['文章1', '文章2']);
     await expect(endLine(page)).toBeHidden();
     await scrollToEnd(page);
@@ -411,7 +360,7 @@ test.describe('paging', () => {
     // the list has ended: the infinite scroll closes without asking, each time
     await scrollToEnd(page);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pagesAsked(asked)).toEqual(['1', '2', '3']);
     await expect(forum(page).locator('ion-infinite-scroll')).not.toHaveClass(/loading/);
   });
@@ -424,7 +373,7 @@ test.describe('paging', () => {
     await expect(endLine(page)).toHaveText('已显示全部内容');
     await expect(entries(page)).toHaveCount(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(asked.count()).toBe(1);
     expect(await readStorage(page, STORED_ARTICLES)).toEqual([]);
   });
@@ -436,7 +385,7 @@ test.describe('paging', () => {
     const asked = recordRequests(page, ARTICLES);
     await scrollToEnd(page);
     await expect.poll(() => failing.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(20);
     expect(pagesAsked(asked)).toEqual(['2', '2']);
@@ -484,13 +433,17 @@ test.describe('carousel', () => {
   test('with three advertisements it moves every 3 s to 1, 2, 0, each move taking 1.5 s, with a pager', async ({
     page,
   }) => {
+    await page.clock.install();
     await replyJson(page, HEADER_ADS, { lists: [headerAd(1), headerAd(2), headerAd(3)] });
     await openForum(page);
     await expect(slides(page)).toHaveCount(3);
     const moves = await watchCarousel(page);
     await expect(marks(page)).toHaveCount(3);
     await page.screenshot({ path: 'screenshots/tab-forum-carousel.png' });
-    await expect.poll(async () => (await moves()).length, { timeout: 11_000 }).toBe(3);
+    for (const count of [1, 2, 3]) {
+      await page.clock.runFor(3000);
+      await expect.poll(async () => (await moves()).length).toBe(count);
+    }
     const seen = await moves();
     expect(seen.map((m) => m.index)).toEqual([1, 2, 0]);
     for (const m of seen) expect(m.transition).toContain('1500ms');
@@ -576,8 +529,8 @@ test.describe('carousel', () => {
     ['a single advertisement stays', [], [headerAd(5)], 1],
   ] as const) {
     test(`does not move with fewer than two: ${what}`, async ({ page }) => {
-      await page.clock.install();
       if (stored.length > 0) await seedStorage(page, { [STORED_ADS]: stored });
+      await page.clock.install();
       await replyJson(page, HEADER_ADS, { status: 'success', lists: reply });
       await openForum(page);
       await expect(slides(page)).toHaveCount(shown);
@@ -604,7 +557,7 @@ test.describe('carousel', () => {
     const asked = await replyJson(page, HEADER_ADS, { status: 'success', lists: 'x' });
     await openForum(page);
     await expect.poll(() => asked.count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(slides(page)).toHaveCount(2);
     expect(await readStorage(page, STORED_ADS)).toEqual(stored);
   });
@@ -615,31 +568,28 @@ test.describe('header advertisement taps', () => {
   const rows: {
     what: string;
     ad: Item;
-    push?: [[string, string], unknown];
+    push?: [string, unknown];
     browser?: [string, string];
   }[] = [
     {
       what: 'code 1 opens the user page',
       ad: { openType: '1', jumpRule: '2' },
-      push: [['UserHomePage', 'page-user-home'], { uid: '2' }],
+      push: ['UserHomePage', { uid: '2' }],
     },
     {
       what: 'code 3 (a number) opens the answer page',
       ad: { openType: 3, jumpRule: '101@1001@Why' },
-      push: [['AnswerDetailPage', 'page-answer-detail'], { qid: '101', aid: '1001', title: 'Why' }],
+      push: ['AnswerDetailPage', { qid: '101', aid: '1001', title: 'Why' }],
     },
     {
       what: 'code 4 opens the article page',
       ad: { openType: '4', jumpRule: 'fa-key@精选文章' },
-      push: [
-        ['ArticleDetailPage', 'page-article-detail'],
-        { title: '精选文章', identification: 'fa-key' },
-      ],
+      push: ['ArticleDetailPage', { title: '精选文章', identification: 'fa-key' }],
     },
     {
       what: 'code 7 opens the VIP page',
       ad: { openType: '7', jumpRule: '' },
-      push: [['newVipPage', 'page-new-vip'], {}],
+      push: ['newVipPage', {}],
     },
     {
       what: 'code 6 with mode 1 opens the system browser',
@@ -662,21 +612,26 @@ test.describe('header advertisement taps', () => {
     { what: 'code 8 opens nothing', ad: { openType: 8, jumpRule: '1' } },
   ];
   for (const row of rows) {
-    test(row.what, async ({ page, phone, consoleGuard }) => {
+    test(row.what, async ({ page, phone }) => {
       await phone.install();
       await replyJson(page, HEADER_ADS, { lists: [headerAd(1, row.ad)] });
       await openForum(page);
-      await recordPushes(page);
       const tap = () => slides(page).first().click();
-      if (row.push) await expectPush(page, consoleGuard, tap, ...row.push);
-      else await tap();
+      if (row.push) {
+        const [name, params] = row.push;
+        await expectPushed(page, tap, name, params);
+        // on this tab's own stack
+        await expect(forumStack(page).locator(PAGE_SELECTORS[name])).toHaveCount(1);
+      } else {
+        await tap();
+      }
       if (row.browser) {
         const call = await phone.waitForCall('InAppBrowser', row.browser[0]);
         expect(call.options['url']).toBe(row.browser[1]);
       }
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(phone.callsOf('InAppBrowser')).toHaveLength(row.browser ? 1 : 0);
-      expect(await pushesAsked(page, consoleGuard)).toBe(row.push ? 1 : 0);
+      expect(await pushesOf(page)).toHaveLength(row.push ? 1 : 0);
     });
   }
 
@@ -700,7 +655,6 @@ test.describe('header advertisement taps', () => {
 test.describe('entries', () => {
   test('taps: author → user page, title, text and picture → article page, counts → nothing', async ({
     page,
-    consoleGuard,
   }) => {
     await replyJson(page, ARTICLES, {
       status: 'success',
@@ -712,18 +666,16 @@ test.describe('entries', () => {
       ],
     });
     await openForum(page);
-    await recordPushes(page);
     const entry = entries(page).first();
     await entry.locator('.forum-info').click();
-    await page.waitForTimeout(300);
-    expect(await pushesAsked(page, consoleGuard)).toBe(0);
-    await expectPush(
-      page,
-      consoleGuard,
-      () => entry.locator('.forum-author').click(),
-      ['UserHomePage', 'page-user-home'],
-      { uid: 2 },
-    );
+    await settle(page);
+    expect(await pushesOf(page)).toEqual([]);
+    await expectPushed(page, () => entry.locator('.forum-author').click(), 'UserHomePage', {
+      uid: 2,
+    });
+    await expect(forumStack(page).locator('page-user-home')).toHaveCount(1);
+    await popForumStack(page);
+    await expect(page.locator('page-user-home')).toHaveCount(0);
     // the article page opens on this tab's stack with the tapped title
     for (const part of ['.forum-title', '.forum-text', '.forum-picture']) {
       const before = (await pushesOf(page)).length;
@@ -733,9 +685,7 @@ test.describe('entries', () => {
       expect((await pushesOf(page)).slice(before)).toEqual([
         JSON.stringify({ title: '文章5', identification: 'fa-test-5' }),
       ]);
-      await forumStack(page).evaluate((nav) =>
-        (nav as HTMLElement & { pop(): Promise<boolean> }).pop(),
-      );
+      await popForumStack(page);
       await expect(opened).toHaveCount(0);
     }
   });

@@ -122,7 +122,7 @@ test.describe('the cards', () => {
     await held.arrived;
     await expect(spinner(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    held.release();
+    await held.release();
     await expect(cards(page)).toHaveCount(10);
     await expect(spinner(page)).toHaveCount(0);
     // read once: nothing is unread any more
@@ -206,7 +206,7 @@ test.describe('refresh', () => {
     await held.arrived;
     await expect(cards(page)).toHaveCount(13);
     await expect(spinner(page)).toHaveCount(0);
-    held.release();
+    await held.release();
     await expect(cards(page)).toHaveCount(10);
     await expect(tab(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
@@ -220,7 +220,7 @@ test.describe('refresh', () => {
     await held.arrived;
     await refresh(page);
     await expect.poll(() => held.count()).toBe(2);
-    held.release();
+    await held.release();
     await expect(tab(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     // page 1 again, and the older load's page 2 never added its cards
     await expect(cards(page)).toHaveCount(10);

@@ -1,19 +1,22 @@
 import type { Page } from '@playwright/test';
 import {
-  type ConsoleGuard,
   type FaultHandle,
   SERVER_ORIGIN,
   expect,
+  expectInert,
+  expectPushed,
   expectToast,
+  holdReplies,
   injectFault,
   readStorage,
   readToasts,
   recordRequests,
   replyJson,
+  settle,
   test,
+  touchDrag,
   valueOf,
   replyToListPage,
-  expectRefusedHandlers,
 } from './fixtures';
 
 // A user's home page: the profile with its counts and the follow button, and the user's
@@ -39,6 +42,8 @@ const LISTS: Record<Choice, { url: string; field: string; label: string; empty: 
 
 const userHome = (page: Page) => page.locator('page-user-home');
 const items = (page: Page) => userHome(page).locator('.uh-item');
+/** The list of one segment, while it is the one shown. */
+const shownList = (page: Page, choice: Choice) => userHome(page).locator(`.uh-${choice}s`);
 const followButton = (page: Page) => userHome(page).locator('.uh-follow');
 const endLine = (page: Page) => userHome(page).locator('.uh-list data-is-over');
 const emptyBlock = (page: Page) => userHome(page).locator('.uh-empty');
@@ -124,37 +129,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   if (!box) throw new Error('no list area');
   const y = Math.min(box.y + 80, 700);
   const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i <= 12; i++) {
-    const x = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: i === 0 ? 'touchStart' : 'touchMove',
-      touchPoints: [{ x, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The push of a page that may not be built yet: it opens, or the navigator was asked for it. */
-async function expectOpenedOrAsked(
-  page: Page,
-  guard: ConsoleGuard,
-  name: string,
-  selector: string,
-  params: unknown,
-): Promise<void> {
-  const asked = `unknown page: ${name} ${JSON.stringify(params)}`;
-  guard.allow(asked, { reason: 'the page may come with a later issue' });
-  await expect
-    .poll(
-      async () =>
-        (await page.locator(selector).count()) > 0 ||
-        guard.problems.some((p) => p.text.includes(asked)),
-      { message: asked },
-    )
-    .toBe(true);
+  await touchDrag(page, [from, y], [to, y]);
 }
 
 const HOSTILE =
@@ -167,28 +142,6 @@ const HOSTILE =
   '<div class="evil-cover" style="font-weight:bold" onclick="window.__kestovaInjected = 6">覆盖</div>' +
   '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button" name="alipayButton">提交</button></form>' +
   '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>';
-
-/** Nothing of the hostile HTML ran, and nothing that could run, nor any inline style, is left. */
-async function expectInert(page: Page): Promise<void> {
-  expectRefusedHandlers(page);
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
-  ).toBeUndefined();
-  const { bodies, ...left } = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('page-user-home .uh-html *')];
-    return {
-      bodies: document.querySelectorAll('page-user-home .uh-html').length,
-      elements: document.querySelectorAll('page-user-home :is(script, iframe, form)').length,
-      handlers: all.filter((e) => [...e.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '')).length,
-      styles: all.filter((e) => e.hasAttribute('style')).length,
-      fixed: all.filter((e) => getComputedStyle(e).position === 'fixed').length,
-    };
-  });
-  expect(bodies).toBeGreaterThan(0);
-  expect(left).toEqual({ elements: 0, handlers: 0, scriptLinks: 0, styles: 0, fixed: 0 });
-}
 
 test.describe('the profile', () => {
   test("name, avatar and counts of the server's user; signed out the follow button shows", async ({
@@ -265,7 +218,7 @@ test.describe('the profile', () => {
       await openUserHome(page, 3);
       await expect(userHome(page).locator('.uh-name')).toHaveText('- 王小雨 -');
       await expect(items(page)).toHaveCount(5);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(followButton(page)).toHaveCount(0);
     });
   }
@@ -366,6 +319,7 @@ test.describe('the three lists', () => {
       const asked = recordRequests(page, list.url);
       await openUserHome(page, 3);
       if (choice !== 'question') await segment(page, choice).click();
+      await expect(shownList(page, choice)).toBeVisible();
       await expect(items(page)).toHaveCount(sizes[0]);
       await expect(firstSpinner(page)).toHaveCount(0);
       const info = {
@@ -459,8 +413,9 @@ test.describe('the three lists', () => {
     await expect(emptyBlock(page)).toBeHidden();
     await page.unrouteAll();
     await scrollTo(page, 'end');
-    await expect(items(page)).toHaveCount(5);
-    expect(pagesAsked(asked)).toEqual(['1', '1']);
+    await expect(shownList(page, 'answer').locator('.uh-item')).toHaveCount(5);
+    // the next load asked for page 1 again (a later scroll may go on to page 2)
+    expect(pagesAsked(asked).slice(0, 2)).toEqual(['1', '1']);
     expect(await readToasts(page)).toEqual([]);
   });
 
@@ -498,11 +453,11 @@ test.describe('the three lists', () => {
       await segment(page, choice).click();
       await expect(items(page)).toHaveCount(1);
       await expect(items(page).locator('.uh-html b')).toHaveText('加粗');
-      await expectInert(page);
+      await expectInert(page, `page-user-home .uh-${choice}s .uh-html`, { styles: 'removed' });
       await items(page).locator('.evil-link').click();
       await items(page).locator('.evil-button').click();
       await items(page).locator('.evil-cover').click();
-      await expectInert(page);
+      await expectInert(page, `page-user-home .uh-${choice}s .uh-html`, { styles: 'removed' });
       await expect(items(page).locator('.uh-picture')).toHaveCount(0);
     }
     await expect(userHome(page)).toBeVisible();
@@ -513,7 +468,6 @@ test.describe('the three lists', () => {
 
   test('titles open the question, the answer and the article; the body does nothing', async ({
     page,
-    consoleGuard,
   }) => {
     const answers = (await serverPost(ANSWERS, 'uid=3&page=1'))['answers'] as Item[];
     const articles = (await serverPost(ARTICLES, 'uid=3&page=1'))['articles'] as Item[];
@@ -522,7 +476,7 @@ test.describe('the three lists', () => {
     const questionPages = recordRequests(page, QUESTIONS);
     await openUserHome(page, 3);
     await items(page).first().locator('.uh-html').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('page-question-detail')).toHaveCount(0);
     await items(page).first().locator('.uh-title').click();
     const question = page.locator('page-question-detail');
@@ -534,24 +488,26 @@ test.describe('the three lists', () => {
     expect([profiles.count(), questionPages.count()]).toEqual([1, 1]);
 
     await segment(page, 'answer').click();
-    await items(page).first().locator('.uh-title').click();
-    await expectOpenedOrAsked(page, consoleGuard, 'AnswerDetailPage', 'page-answer-detail', {
-      qid: answers[0]['questionId'],
-      aid: answers[0]['id'],
-      title: answers[0]['questionTitle'],
-    });
-    const answerPage = page.locator('page-answer-detail');
-    if ((await answerPage.count()) > 0) {
-      await answerPage.locator('customization-header .header-back').click();
-      await expect(answerPage).toHaveCount(0);
-    }
+    const answerPage = await expectPushed(
+      page,
+      () => shownList(page, 'answer').locator('.uh-title').first().click(),
+      'AnswerDetailPage',
+      {
+        qid: answers[0]['questionId'],
+        aid: answers[0]['id'],
+        title: answers[0]['questionTitle'],
+      },
+    );
+    await answerPage.locator('customization-header .header-back').click();
+    await expect(answerPage).toHaveCount(0);
 
     await segment(page, 'article').click();
-    await items(page).first().locator('.uh-title').click();
-    await expectOpenedOrAsked(page, consoleGuard, 'ArticleDetailPage', 'page-article-detail', {
-      title: articles[0]['title'],
-      identification: articles[0]['identification'],
-    });
+    await expectPushed(
+      page,
+      () => shownList(page, 'article').locator('.uh-title').first().click(),
+      'ArticleDetailPage',
+      { title: articles[0]['title'], identification: articles[0]['identification'] },
+    );
   });
 });
 
@@ -582,16 +538,21 @@ test.describe('the shown user cannot be loaded', () => {
         '0篇文章',
       ]);
       await expect(firstSpinner(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(followButton(page)).toHaveCount(0);
       expect(lists.count()).toBe(0);
       if (name === 'a failed request') {
         await page.screenshot({ path: 'screenshots/user-home-failed.png' });
-        // leaving "提问" and coming back asks for the questions
+        // leaving "提问" and coming back asks for the questions: the question list itself, not
+        // the answer list still shown before the change is drawn, has its entries
         await segment(page, 'answer').click();
+        await expect(shownList(page, 'answer')).toBeVisible();
         await segment(page, 'question').click();
-        await expect(firstSpinner(page)).toHaveCount(0);
-        expect(lists.requests.map((r) => r.path.split('/').at(-1))).toEqual(['answer', 'question']);
+        await expect(shownList(page, 'question').locator('.uh-item')).toHaveCount(5);
+        await expect(shownList(page, 'question').locator('.uh-first-load')).toHaveCount(0);
+        await expect
+          .poll(() => lists.requests.map((r) => r.path.split('/').at(-1)))
+          .toEqual(['answer', 'question']);
       }
     });
   }
@@ -599,11 +560,12 @@ test.describe('the shown user cannot be loaded', () => {
   test('replies that come after the page was closed change nothing and show nothing', async ({
     page,
   }) => {
-    await injectFault(page, GET_USER, { kind: 'slow', delayMs: 1200 });
+    const late = await holdReplies(page, GET_USER);
     await openUserHome(page, 999);
+    await late.caught();
     await userHome(page).locator('.uh-back').click();
     await expect(userHome(page)).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    await late.release();
     expect(await readToasts(page)).toEqual([]);
     await expect(page.locator('page-tab-question-answer .qa-entry')).toHaveCount(1);
   });
