@@ -20,10 +20,7 @@ import { HttpServiceProvider } from '../providers/http-service/http-service';
 import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
 import { InterfaceUserServiceProvider } from '../providers/interface-list-service/interface-user-service';
-import {
-  OtherLoginServiceProvider,
-  type LoadingIndicators,
-} from '../providers/interface-list-service/other-login-service';
+import { OtherLoginServiceProvider } from '../providers/interface-list-service/other-login-service';
 import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
 import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
@@ -36,10 +33,13 @@ import { WechatServiceProvider } from '../providers/wechat-service/wechat-servic
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
 import { IdbKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
+import type { LoadingIndicators } from '../shared/loading';
 import { Navigator } from './navigator';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
 
 export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
+/** The loading indicator without backdrop. */
+export const LOADING = new InjectionToken<LoadingIndicators>('LOADING');
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -210,6 +210,11 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
       deps: [PopServiceProvider],
     },
     {
+      provide: LOADING,
+      useFactory: (injector: EnvironmentInjector) => loadingIndicators(injector),
+      deps: [EnvironmentInjector],
+    },
+    {
       provide: OtherLoginServiceProvider,
       useFactory: (
         kv: KeyValueStore,
@@ -217,7 +222,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
         native: NativeServiceProvider,
         http: HttpServiceProvider,
         pop: PopServiceProvider,
-        injector: EnvironmentInjector,
+        loading: LoadingIndicators,
         base: BaseServiceProvider,
       ) =>
         new OtherLoginServiceProvider(
@@ -228,7 +233,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
           native,
           http,
           pop,
-          loadingIndicators(injector),
+          loading,
           base,
         ),
       deps: [
@@ -237,7 +242,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
         NativeServiceProvider,
         HttpServiceProvider,
         PopServiceProvider,
-        EnvironmentInjector,
+        LOADING,
         BaseServiceProvider,
       ],
     },
