@@ -49,7 +49,7 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
-export type PageParams = Record<string, unknown>;
+export type { PageParams } from '../shared/page-stack';
 
 const names = new WeakMap<object, string>();
 

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  InjectionToken,
   createEnvironmentInjector,
   EnvironmentInjector,
   type EnvironmentProviders,
@@ -32,14 +31,11 @@ import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-ser
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
-import { IdbKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
-import type { LoadingIndicators } from '../shared/loading';
+import { IdbKeyValueStore, KV_STORE, type KeyValueStore } from '../shared/key-value-store';
+import { LOADING, type LoadingIndicators } from '../shared/loading';
+import { ModalStack } from './modal-stack';
 import { Navigator } from './navigator';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
-
-export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
-/** The loading indicator without backdrop. */
-export const LOADING = new InjectionToken<LoadingIndicators>('LOADING');
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -126,6 +122,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
             () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
             true,
           ),
+          ModalStack,
         ),
       deps: [DOCUMENT, EnvironmentInjector],
     },

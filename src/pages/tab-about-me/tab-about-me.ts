@@ -13,10 +13,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { AppConfig } from '../../app/app.config';
-import { Navigator, type PageStack } from '../../app/navigator';
-import { KV_STORE } from '../../app/providers';
+import { AppConfig } from '../../shared/app-config';
+import { KV_STORE } from '../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import {
   BaseServiceProvider,
@@ -27,6 +25,7 @@ import { OtherLoginServiceProvider } from '../../providers/interface-list-servic
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
 import { isSafePictureUrl } from '../../shared/urls';
 import { textOf } from '../../shared/values';
 import { vipGrade } from './vip-grade';
@@ -60,8 +59,7 @@ export class TabAboutMePage implements ViewWillEnter {
     return isSafePictureUrl(icon) ? icon : null;
   });
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  private readonly nav = injectPageStack();
   private readonly store = inject(KV_STORE);
   private readonly base = inject(BaseServiceProvider);
   private readonly userHome = inject(UserHomeServiceProvider);
@@ -113,14 +111,9 @@ export class TabAboutMePage implements ViewWillEnter {
         this.isLogin.set(true);
         return;
       }
-      let stored: unknown = null;
-      try {
-        stored = await this.store.get(AppConfig.storageUser);
-      } catch {
-        stored = null;
-      }
+      const stored = await this.base.storedUser();
       if (!current()) return;
-      if (stored !== null && typeof stored === 'object') {
+      if (stored) {
         this.currentUser.set(stored as UserModel);
         this.isLogin.set(true);
       } else {
@@ -211,6 +204,6 @@ export class TabAboutMePage implements ViewWillEnter {
   }
 
   private open(page: string): void {
-    this.navigator.push(this.nav, page, {}).catch((e: unknown) => console.error(String(e)));
+    this.base.open(this.nav, page);
   }
 }

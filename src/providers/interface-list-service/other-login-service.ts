@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import type { KeyValueStore } from '../../shared/key-value-store';
 import type { LoadingIndicators } from '../../shared/loading';

@@ -20,9 +20,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, heart } from 'ionicons/icons';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator } from '../../../app/navigator';
-import { KV_STORE, LOADING } from '../../../app/providers';
+import { AppConfig } from '../../../shared/app-config';
+import { KV_STORE } from '../../../shared/key-value-store';
+import { LOADING } from '../../../shared/loading';
 import { rsaEncrypt } from '../../../platform/rsa';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
@@ -105,7 +105,6 @@ export class LoginPage implements OnInit {
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly otherLoginServiceProvider = inject(OtherLoginServiceProvider);
-  private readonly navigator = inject(Navigator);
   private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
   private closing = false;
@@ -155,9 +154,7 @@ export class LoginPage implements OnInit {
   }
 
   toResetPasswordPage(): void {
-    this.navigator
-      .openModal('ResetPasswordPage', {})
-      .catch((e: unknown) => console.error(String(e)));
+    this.base.openModal('ResetPasswordPage');
   }
 
   qqLogin(): void {

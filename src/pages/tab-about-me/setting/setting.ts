@@ -3,10 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
-import { KV_STORE } from '../../../app/providers';
+import { AppConfig } from '../../../shared/app-config';
+import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
@@ -17,6 +15,7 @@ import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgra
 import { WeiboServiceProvider } from '../../../providers/weibo-service/weibo-service';
 import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** Settings: the version check, about us and logout. */
@@ -52,9 +51,8 @@ import { valueText } from '../../../shared/values';
   `,
 })
 export class SettingPage {
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly navigator = inject(Navigator);
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
   private readonly qq = inject(QqServiceProvider);
@@ -69,9 +67,7 @@ export class SettingPage {
   }
 
   toOurInformationPage(): void {
-    this.navigator
-      .push(this.nav, 'OurInformationPage', {})
-      .catch((e: unknown) => console.error(String(e)));
+    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
   }
 
   /**

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { AppConfig } from '../../../app/app.config';
-import type { PageStack } from '../../../app/navigator';
+import { AppConfig } from '../../../shared/app-config';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** "提交" is on from 3 characters as typed, unless the text is blank or its trimmed text empty. */
@@ -56,7 +55,7 @@ export class SuggestionAndFeedbackPage {
   readonly suggestionFeedback = signal('');
   readonly btnIsAbled = signal(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);

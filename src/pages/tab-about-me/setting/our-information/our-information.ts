@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { AppConfig } from '../../../../app/app.config';
-import { KV_STORE } from '../../../../app/providers';
+import { AppConfig } from '../../../../shared/app-config';
+import { KV_STORE } from '../../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../../providers/base-service/base-service';
 import { UserHomeServiceProvider } from '../../../../providers/interface-list-service/user-home-service';
@@ -100,6 +100,6 @@ export class OurInformationPage implements OnInit {
   }
 
   openUrl(url: unknown, lock: unknown): void {
-    if (isOpenRow(lock)) this.base.toBoswer(url, 0);
+    if (isOpenRow(lock)) this.base.toBrowser(url, 0);
   }
 }
