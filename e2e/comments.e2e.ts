@@ -240,7 +240,7 @@ test.describe('the list', () => {
       '<a class="evil-link" href="javascript:window.__kestovaInjected = 3">危险链接</a>' +
       '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
       '<div style="position:fixed;inset:0" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-      '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>';
+      '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button" name="alipayButton">提交</button></form>';
     await replyToPage(page, 1, {
       status: 'success',
       comments: [

@@ -303,6 +303,22 @@ test.describe('the question', () => {
     await expectAnswerPage(page, opened.requests, '101', '1');
     await expectInert(page, 'page-question-detail');
   });
+
+  test('an element named like the bridge in the supplement leaves the app a web page', async ({
+    page,
+  }) => {
+    await replyJson(
+      page,
+      DETAIL,
+      detailReply({}, { questionSupplement: '<img id="androidBridge"><p>补充</p>' }),
+    );
+    await openQuestion(page, 101, '标题');
+    await expect(question(page).locator('.qd-supplement p')).toHaveText('补充');
+    // the next request after the supplement shows still says which platform the app runs on
+    const unread = recordRequests(page, `${SERVER_ORIGIN}/message/notReadNum`);
+    const [poll] = await unread.waitForCount(1);
+    expect(poll.headers.platform).toBe('web');
+  });
 });
 
 test.describe('the answers', () => {

@@ -140,7 +140,7 @@ const HOSTILE =
   '<iframe srcdoc="<script>parent.__kestovaInjected = 4</script>"></iframe>' +
   '<svg><animate onbegin="window.__kestovaInjected = 5" attributeName="x" dur="1s"/></svg>' +
   '<div class="evil-cover" style="font-weight:bold" onclick="window.__kestovaInjected = 6">覆盖</div>' +
-  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button">提交</button></form>' +
+  '<form action="javascript:window.__kestovaInjected = 7"><button class="evil-button" name="alipayButton">提交</button></form>' +
   '<details open ontoggle="window.__kestovaInjected = 8"><summary>x</summary></details>';
 
 test.describe('the profile', () => {
