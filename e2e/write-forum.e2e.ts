@@ -15,22 +15,21 @@ import {
 const nextButton = (page: Page) => writeForum(page).locator('.write-next');
 
 /** What the editor reads out, through the topic page push of "下一步". */
-async function readOut(page: Page, guard: Parameters<typeof nextStepParams>[1]): Promise<string> {
+async function readOut(page: Page): Promise<string> {
   await expect(nextButton(page)).toHaveClass(/blueText/);
-  return String((await nextStepParams(page, guard))['content']);
+  return String((await nextStepParams(page))['content']);
 }
 
 test.describe('format menu', () => {
   test('each button formats the selection, lights up, and undo takes it back', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 2);
     await openWriteForum(page);
     await typeTitle(page, '标题');
     await typeInEditor(page, 'abcd');
-    expect(await readOut(page, consoleGuard)).toBe('<p>abcd</p>');
+    expect(await readOut(page)).toBe('<p>abcd</p>');
     await expect(writeForum(page).locator('.format-button')).toHaveCount(13);
 
     // [button, read out afterwards]
@@ -50,9 +49,9 @@ test.describe('format menu', () => {
       await selectAllInEditor(page);
       await menuButton(page, icon).click();
       await expect(menuButton(page, icon), icon).toHaveClass(/\baction\b/);
-      expect(await readOut(page, consoleGuard), icon).toBe(html);
+      expect(await readOut(page), icon).toBe(html);
       await menuButton(page, 'icon-undo').click();
-      expect(await readOut(page, consoleGuard), `${icon} undone`).toBe('<p>abcd</p>');
+      expect(await readOut(page), `${icon} undone`).toBe('<p>abcd</p>');
     }
     await page.screenshot({ path: 'screenshots/write-forum-menu.png' });
 
@@ -62,7 +61,7 @@ test.describe('format menu', () => {
     await expect(nextButton(page)).toHaveClass(/grayText/);
     await expect(menuButton(page, 'icon-cleardoc')).not.toHaveClass(/\baction\b/);
     await menuButton(page, 'icon-undo').click();
-    expect(await readOut(page, consoleGuard)).toBe('<p>abcd</p>');
+    expect(await readOut(page)).toBe('<p>abcd</p>');
     await menuButton(page, 'icon-redo').click();
     await expect(editorArea(page)).toHaveText('');
     await menuButton(page, 'icon-undo').click();
