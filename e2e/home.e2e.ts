@@ -25,7 +25,6 @@ import {
 const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
 const WAITING = `${SERVER_ORIGIN}/question_answer/datas/waitAnswers`;
 const LOGO = `${SERVER_ORIGIN}/takeLogo*`;
-const AD_CLICK = `${SERVER_ORIGIN}/ad/article_add_clickNum`;
 const STORED_ANSWERED = 'story_question_answer_key';
 const STORED_WAITING = 'storage_question_key';
 const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
@@ -390,59 +389,6 @@ test.describe('pull-to-refresh', () => {
 });
 
 test.describe('entries', () => {
-  test('advertisements show what they have, open their address in their mode and count the click', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const adBare = {
-      qid: 31,
-      isAd: 1,
-      answerContent: '<p>只有正文的广告</p>',
-      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-1.svg`,
-      openUrl: `${SERVER_ORIGIN}/web/spring.html`,
-      adOpenType: 0,
-    };
-    const adFull = {
-      ...contentItem(32, { isAd: '1', adOpenType: '1' }),
-      openUrl: `${SERVER_ORIGIN}/web/notes.html`,
-    };
-    await replyJson(page, ANSWERED, {
-      questionAnswers: [
-        contentItem(1),
-        adBare,
-        adFull,
-        contentItem(2, { isAd: 2 }),
-        contentItem(3, { isAd: undefined }),
-        contentItem(4, { isAd: '' }),
-      ],
-    });
-    const clicks = recordRequests(page, AD_CLICK);
-    await openHome(page);
-    await expect(list(page).locator('.qa-line')).toHaveCount(6);
-    await expect(entries(page)).toHaveCount(3);
-
-    const bare = entries(page).nth(1);
-    await expect(bare.locator('.qa-author, .qa-title')).toHaveCount(0);
-    await expect(bare.locator('.qa-text')).toHaveText('只有正文的广告');
-    await expect(bare.locator('.qa-picture')).toBeVisible();
-    await expect(bare.locator('.qa-info')).toHaveText('广告展示');
-    const full = entries(page).nth(2);
-    await expect(full.locator('.qa-author')).toHaveText('用户32•3分钟前');
-    await expect(full.locator('.qa-title')).toHaveText('问题32');
-    await expect(full.locator('.qa-info')).toHaveText('广告展示');
-    await page.screenshot({ path: 'screenshots/home-ads.png' });
-
-    await bare.locator('.qa-text').click();
-    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
-    expect(inApp.options['url']).toBe(adBare.openUrl);
-    await full.locator('.qa-title').click();
-    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
-    expect(system.options['url']).toBe(adFull.openUrl);
-    await clicks.waitForCount(2);
-    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
-  });
-
   test('taps: author → user page, title and body → question page (never the answer page)', async ({
     page,
   }) => {

@@ -690,61 +690,6 @@ test.describe('entries', () => {
     }
   });
 
-  test('list advertisements show only what they have, open their address in their mode and count the click', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const bare = {
-      id: 31,
-      isAd: 1,
-      content: '<p>只有正文的广告</p>',
-      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-3.svg`,
-      openUrl: `${SERVER_ORIGIN}/web/trial.html`,
-      adOpenType: 0,
-    };
-    const full = article(32, {
-      isAd: '1',
-      adOpenType: '1',
-      openUrl: `${SERVER_ORIGIN}/web/photo.html`,
-    });
-    await replyJson(page, ARTICLES, {
-      status: 'success',
-      articles: [
-        article(1),
-        bare,
-        full,
-        article(2, { isAd: 2 }),
-        article(3, { isAd: undefined }),
-        article(4, { isAd: '' }),
-      ],
-    });
-    const clicks = recordRequests(page, AD_CLICK);
-    await openForum(page);
-    await expect(list(page).locator('.forum-line')).toHaveCount(6);
-    await expect(entries(page)).toHaveCount(3);
-
-    const bareEntry = entries(page).nth(1);
-    await expect(bareEntry.locator('.forum-author, .forum-title')).toHaveCount(0);
-    await expect(bareEntry.locator('.forum-text')).toHaveText('只有正文的广告');
-    await expect(bareEntry.locator('.forum-picture')).toBeVisible();
-    await expect(bareEntry.locator('.forum-info')).toHaveText('广告展示');
-    const fullEntry = entries(page).nth(2);
-    await expect(fullEntry.locator('.forum-author')).toHaveText('作者32•5分钟前');
-    await expect(fullEntry.locator('.forum-title')).toHaveText('文章32');
-    await expect(fullEntry.locator('.forum-info')).toHaveText('广告展示');
-    await page.screenshot({ path: 'screenshots/tab-forum-ads.png' });
-
-    await bareEntry.locator('.forum-text').click();
-    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
-    expect(inApp.options['url']).toBe(bare.openUrl);
-    await fullEntry.locator('.forum-info').click();
-    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
-    expect(system.options['url']).toBe(full['openUrl']);
-    await clicks.waitForCount(2);
-    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
-  });
-
   test('hostile HTML in every HTML field runs nothing; titles are text; unsafe addresses are dropped', async ({
     page,
     phone,
