@@ -305,32 +305,6 @@ test.describe('likes', () => {
 });
 
 test.describe('share', () => {
-  test('the share sheet shares the answer link, the title, the body without tags, the picture', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const detail = await openAnswer(page, 102, 1026);
-    const qa = detail['questionAnswer'] as Item;
-    await footer(page).locator('.of-share').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
-    await page.screenshot({ path: 'screenshots/answer-share.png' });
-    await sheet.locator('button', { hasText: '微信好友' }).click();
-    const call = await phone.waitForCall('WechatSdk', 'share');
-    const text = String(qa['answerContent']).replace(/<[^>]+>/g, '');
-    expect(call.options).toMatchObject({
-      scene: 0,
-      message: {
-        webpageUrl: `${WEB}question/102/answer/1026`,
-        title: qa['questionTitle'],
-        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
-        thumb: qa['showPicture'],
-      },
-    });
-  });
-
   test('ids go into the link URI-encoded; a later reply without its answer keeps the share', async ({
     page,
     phone,

@@ -25,6 +25,7 @@ import {
   valueOf,
   HOSTILE_HTML,
   expectInert,
+  serverPost,
 } from './fixtures';
 
 // The article page, opened from the discover tab: the article with its author, views, body,
@@ -47,23 +48,13 @@ const reads = (page: Page) => articlePage(page).locator('.ar-read');
 const spinner = (page: Page) => articlePage(page).locator('.ar-loading ion-spinner');
 
 /** The stand-in server's detail of an article, as the holder of `token` gets it. */
-async function serverDetail(identification: string, token: string): Promise<Item> {
-  const res = await fetch(DETAIL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `a=${encodeURIComponent(identification)}`,
-  });
-  return (await res.json()) as Item;
-}
+const serverDetail = (identification: string, token: string) =>
+  serverPost(DETAIL, `a=${encodeURIComponent(identification)}`, token);
 
 /** Page 1 of the forum list as the stand-in server gives it, articles only. */
 async function serverArticles(): Promise<Item[]> {
-  const res = await fetch(ARTICLES, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'currentPage=1',
-  });
-  return (((await res.json()) as Item)['articles'] as Item[]).filter((a) => a['isAd'] === 0);
+  const articles = (await serverPost(ARTICLES, 'currentPage=1'))['articles'] as Item[];
+  return articles.filter((a) => a['isAd'] === 0);
 }
 
 /** Closes the page above the article page the way its back button does: a pop of the stack. */
@@ -685,34 +676,6 @@ test.describe('likes', () => {
 });
 
 test.describe('share', () => {
-  test('the share sheet shares the article link, its title, the body without tags, its picture', async ({
-    page,
-    phone,
-    server,
-  }) => {
-    await phone.install();
-    await server.signIn(page, 4);
-    const detail = await openArticle(page);
-    const a = detail['article'] as Item;
-    await footer(page).locator('.of-share').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
-    await page.screenshot({ path: 'screenshots/article-share.png' });
-    await sheet.locator('button', { hasText: '微信好友' }).click();
-    const call = await phone.waitForCall('WechatSdk', 'share');
-    const text = String(a['content']).replace(/<[^>]+>/g, '');
-    expect(call.options).toMatchObject({
-      scene: 0,
-      message: {
-        webpageUrl: `${SHARE_PREFIX}${a['identification']}`,
-        title: a['title'],
-        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
-        thumb: a['showPicture'],
-      },
-    });
-  });
-
   test('the identification goes into the link URI-encoded; a later reply without its article keeps the share', async ({
     page,
     phone,

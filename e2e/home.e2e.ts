@@ -5,7 +5,6 @@ import {
   holdReplies,
   injectFault,
   readStorage,
-  readToasts,
   recordRequests,
   replyJson,
   seedStorage,
@@ -17,6 +16,11 @@ import {
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  serverPost,
+  type RequestLog,
+  pagesAsked as pagesAskedOf,
+  countToasts,
+  scrollContentToTop,
 } from './fixtures';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
@@ -43,12 +47,7 @@ const logoBlock = (page: Page) => page.locator('#headerShowLog');
 /** Page `n` of a home list as the stand-in server gives it. */
 /** A page of a list as the server gives it to this token (each token has a world of its own). */
 async function serverPage(url: string, n: number, token = '-1'): Promise<Item[]> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `currentPage=${n}`,
-  });
-  const body = (await res.json()) as Item;
+  const body = await serverPost(url, `currentPage=${n}`, token);
   return (body['questionAnswers'] ?? body['questions']) as Item[];
 }
 
@@ -62,16 +61,14 @@ const replyToPage = (page: Page, url: string, n: number, body: unknown) =>
   replyToListPage(page, url, 'currentPage', n, body);
 
 /** The `currentPage` of each list request made so far. */
-const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
-  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+const pagesAsked = (log: RequestLog) => pagesAskedOf(log, 'currentPage');
 
 /** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'));
 
 const pullToRefresh = (page: Page) => touchDrag(page, [195, 260], [195, 560]);
 
-const networkToasts = async (page: Page) =>
-  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+const networkToasts = (page: Page) => countToasts(page, '请检查网络');
 
 /** Server HTML that would run code if it were inserted as it is. */
 
@@ -306,11 +303,7 @@ test.describe('pull-to-refresh', () => {
     await expect(entries(page)).toHaveCount(10);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(20);
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     const answered = recordRequests(page, ANSWERED);
     const waiting = recordRequests(page, WAITING);
     await pullToRefresh(page);
@@ -347,11 +340,7 @@ test.describe('pull-to-refresh', () => {
     await expect(entries(page)).toHaveCount(stored.length);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(stored.length + second.length);
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     await injectFault(page, WAITING, { kind: 'http500' }, { times: 1 });
     await pullToRefresh(page);
     await expect.poll(() => networkToasts(page)).toBe(1);
@@ -375,11 +364,7 @@ test.describe('pull-to-refresh', () => {
     await slow.caught();
     const asked = recordRequests(page, ANSWERED);
     await replyJson(page, ANSWERED, { questionAnswers: [contentItem(7)] }, { times: 1 });
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     await pullToRefresh(page);
     await expect(entries(page)).toHaveCount(1);
     await slow.release(); // the superseded page 2 comes back

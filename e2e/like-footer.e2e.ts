@@ -52,7 +52,13 @@ interface Host {
   reopen(page: Page): Promise<void>;
   /** The first part of its screenshots' names. */
   shot: string;
+  /** The address its share sheet shares, and the item's fields of title and body. */
+  shareLink(item: Item): string;
+  titleField: string;
+  bodyField: string;
 }
+
+const WEB = 'https://www.kestova.example/';
 
 const HOSTS: Host[] = [
   {
@@ -69,6 +75,9 @@ const HOSTS: Host[] = [
     ownCount: '36',
     reopen: (page) => page.locator('page-question-detail .qd-answer .qd-body').first().click(),
     shot: 'answer',
+    shareLink: (qa) => `${WEB}question/${qa['qid']}/answer/${qa['aid']}`,
+    titleField: 'questionTitle',
+    bodyField: 'answerContent',
   },
   {
     name: 'the article page',
@@ -84,6 +93,9 @@ const HOSTS: Host[] = [
     ownCount: '1.5K',
     reopen: (page) => page.locator('page-tab-forum .forum-title').first().click(),
     shot: 'article',
+    shareLink: (a) => `${WEB}q_forum/show.action?a=${a['identification']}`,
+    titleField: 'title',
+    bodyField: 'content',
   },
 ];
 
@@ -245,6 +257,40 @@ for (const host of HOSTS) {
         expect(failing.count()).toBe(1);
         await expectVotes(shown(page), host.count, false, false);
       }
+    });
+
+    test('the share sheet shares the link, the title, the body without tags, the picture', async ({
+      page,
+      phone,
+      server,
+    }) => {
+      await phone.install();
+      await server.signIn(page, 4);
+      const item = host.itemOf(await host.open(page));
+      await bar(page).share.click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
+      await expect(sheet.locator('button')).toHaveText([
+        'QQ',
+        '微信好友',
+        '朋友圈',
+        '微博',
+        '取消',
+      ]);
+      await page.screenshot({ path: `screenshots/${host.shot}-share.png` });
+      await sheet.locator('button', { hasText: '微信好友' }).click();
+      const call = await phone.waitForCall('WechatSdk', 'share');
+      const text = String(item[host.bodyField]).replace(/<[^>]+>/g, '');
+      expect(text.length).toBeGreaterThan(0);
+      expect(call.options).toMatchObject({
+        scene: 0,
+        message: {
+          webpageUrl: host.shareLink(item),
+          title: item[host.titleField],
+          description: text.length > 400 ? text.slice(0, 399) + '...' : text,
+          thumb: item['showPicture'],
+        },
+      });
     });
 
     test('replies that come after the page was closed show nothing', async ({ page, server }) => {

@@ -9,18 +9,21 @@ import {
   injectFault,
   pushesOf,
   readStorage,
-  readToasts,
   recordRequests,
   replyJson,
   seedStorage,
   settle,
   test,
   touchDrag,
-  valueOf,
   HOSTILE_HTML,
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  serverPost,
+  type RequestLog,
+  pagesAsked as pagesAskedOf,
+  countToasts,
+  scrollContentToTop,
 } from './fixtures';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
@@ -54,12 +57,7 @@ async function openForum(page: Page): Promise<void> {
 /** Page `n` of the forum list as the stand-in server gives it. */
 /** A page of articles as the server gives it to this token (each token has a world of its own). */
 async function serverArticles(n: number, token = '-1'): Promise<Item[]> {
-  const res = await fetch(ARTICLES, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `currentPage=${n}`,
-  });
-  return ((await res.json()) as Item)['articles'] as Item[];
+  return (await serverPost(ARTICLES, `currentPage=${n}`, token))['articles'] as Item[];
 }
 
 async function serverHeaderAds(): Promise<Item[]> {
@@ -68,8 +66,7 @@ async function serverHeaderAds(): Promise<Item[]> {
 }
 
 /** The `currentPage` of each list request made so far. */
-const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
-  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+const pagesAsked = (log: RequestLog) => pagesAskedOf(log, 'currentPage');
 
 /** Answers only the requests for page `n` with this JSON (the others reach the server). */
 const replyToPage = (page: Page, n: number, body: unknown) =>
@@ -78,11 +75,7 @@ const replyToPage = (page: Page, n: number, body: unknown) =>
 /** Scrolls the content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(content(page));
 
-async function scrollToTop(page: Page): Promise<void> {
-  await content(page).evaluate((el) =>
-    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-}
+const scrollToTop = (page: Page) => scrollContentToTop(content(page));
 
 /** A touch drag down the list: the pull-to-refresh. */
 const pullToRefresh = (page: Page) => touchDrag(page, [195, 300], [195, 600]);
@@ -101,8 +94,7 @@ async function popForumStack(page: Page): Promise<void> {
   );
 }
 
-const networkToasts = async (page: Page) =>
-  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+const networkToasts = (page: Page) => countToasts(page, '请检查网络');
 
 /** Server HTML that would run code if it were inserted as it is. */
 
