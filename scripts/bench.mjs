@@ -125,9 +125,6 @@ function chunkSizes(buildDir) {
     (outputs[f]?.imports ?? [])
       .filter((i) => i.kind === 'import-statement')
       .map((i) => i.path.split('/').pop());
-  const preloaded = new Set(
-    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
-  );
   const initial = new Set();
   const queue = [...seeds];
   while (queue.length) {
@@ -140,18 +137,22 @@ function chunkSizes(buildDir) {
   const rows = [];
   for (const [f, o] of Object.entries(outputs)) {
     if (!existsSync(join(browser, f))) continue;
-    const entry = o.entryPoint ?? '';
+    // a chunk split for no page of its own is named by the biggest source it holds
+    const biggest = Object.entries(o.inputs ?? {}).sort(
+      (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+    )[0];
+    const entry = o.entryPoint ?? (biggest ? `${biggest[0]} (shared)` : '');
     rows.push({
       file: f,
       initial: initial.has(f),
-      preloaded: preloaded.has(f) && !initial.has(f),
+      split: Boolean(o.entryPoint),
       entry,
       gzip: gz(join(browser, f)),
     });
   }
   // A lazy chunk that only the writing pages reach belongs to the editor's own budget.
   const reachedFrom = new Map();
-  for (const r of rows.filter((r) => r.entry && !r.initial)) {
+  for (const r of rows.filter((r) => r.split && !r.initial)) {
     const seen = new Set();
     const q = [r.file];
     while (q.length) {
@@ -556,14 +557,6 @@ row(
   `${sizes.filter((r) => r.initial).length} files`,
   `≤ ${TARGETS.initialGzipKb} kB`,
   kb(initialGz) <= TARGETS.initialGzipKb,
-);
-const early = sizes.filter((r) => r.preloaded);
-row(
-  "first page's code asked for beside it, gzip",
-  `${kb(early.reduce((a, r) => a + r.gzip, 0)).toFixed(1)} kB`,
-  `${early.length} files`,
-  '',
-  undefined,
 );
 row(
   'heaviest page chunk, gzip',

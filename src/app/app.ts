@@ -1,15 +1,15 @@
-import { Component, inject, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
+import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
-import { AppConfig } from './app.config';
+import { KV_STORE } from '../shared/key-value-store';
 import { ROOT_NAV_ID } from './navigator';
 import { preloadPage } from './pages';
-import { KV_STORE } from './providers';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
 
@@ -22,6 +22,7 @@ type StartAdAnswer = 'ad' | 'none';
 /** The root component: chooses the first screen and starts the refresh of the stored user. */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
   template: `<ion-app>
     @if (rootPage(); as root) {

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type ModalOpener, type PageStack } from './navigator';
-import { PAGES, pageNameOf, resolvePage, type PageParams } from './pages';
+import type { PageParams, PageStack } from '../shared/page-stack';
+import { Navigator, type ModalOpener } from './navigator';
+import { PAGES, pageNameOf, resolvePage } from './pages';
 
 class ProbePage {}
 class OtherPage {}
+class ModalStack {}
 
 function fakeStack(active?: unknown) {
   let top = active;
@@ -24,7 +26,7 @@ function fakeStack(active?: unknown) {
 
 function setup(doc: Partial<Document> = {}) {
   const modals = { create: vi.fn<ModalOpener['create']>() };
-  return { nav: new Navigator(doc as Document, modals), modals };
+  return { nav: new Navigator(doc as Document, modals, ModalStack), modals };
 }
 
 afterEach(() => {
@@ -82,14 +84,14 @@ describe('Navigator', () => {
     expect(modals.create).not.toHaveBeenCalled();
   });
 
-  it('openModal presents the named page with its parameters', async () => {
+  it('openModal presents the named page with its parameters at the root of its own stack', async () => {
     PAGES['ProbePage'] = async () => ProbePage;
     const present = vi.fn(async () => undefined);
     const { nav, modals } = setup();
     modals.create.mockResolvedValue({ present });
     await nav.openModal('ProbePage', { a: 1 });
     expect(modals.create.mock.calls).toEqual([
-      [{ component: ProbePage, componentProps: { a: 1 } }],
+      [{ component: ModalStack, componentProps: { root: ProbePage, rootParams: { a: 1 } } }],
     ]);
     expect(present).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,5 @@
-import { pageNameOf, resolvePage, type PageParams } from './pages';
-
-/** What the app needs of a page stack (an `ion-nav` element or its Angular proxy). */
-export interface PageStack {
-  push(component: unknown, params?: PageParams): Promise<boolean>;
-  pop(): Promise<boolean>;
-  getActive(): Promise<{ component: unknown } | undefined>;
-  removeIndex(start: number, removeCount?: number): Promise<boolean>;
-  /** The page at an index, bottom first; none past the top. */
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
-}
+import type { PageOpener, PageParams, PageStack } from '../shared/page-stack';
+import { pageNameOf, resolvePage } from './pages';
 
 /** Something that opens a page class as a modal page (the toolkit's modal controller). */
 export interface ModalOpener {
@@ -20,10 +11,12 @@ export interface ModalOpener {
 export const ROOT_NAV_ID = 'root-nav';
 
 /** Opens pages by name. Keeps no state: the root stack is looked up each time. */
-export class Navigator {
+export class Navigator implements PageOpener {
   constructor(
     private readonly doc: Document,
     private readonly modals: ModalOpener,
+    /** The content of a modal with a page stack of its own (inputs `root`, `rootParams`). */
+    private readonly modalStack: unknown,
   ) {}
 
   /** The root stack: pages pushed here cover the tab bar. */
@@ -74,10 +67,11 @@ export class Navigator {
     return view ? pageNameOf(view.component) : undefined;
   }
 
+  /** Opens a page as a modal with a page stack of its own, the page at its root. */
   async openModal(name: string, params: PageParams = {}): Promise<void> {
     const modal = await this.modals.create({
-      component: await this.page(name, params),
-      componentProps: params,
+      component: this.modalStack,
+      componentProps: { root: await this.page(name, params), rootParams: params },
     });
     await modal.present();
   }

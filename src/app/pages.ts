@@ -25,6 +25,19 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
   ArticleDetailPage: () =>
     import('../pages/forum/article_detail/article-detail').then((m) => m.ArticleDetailPage),
   CommentsPage: () => import('../pages/comments/comments').then((m) => m.CommentsPage),
+  ResetPasswordPage: () =>
+    import('../pages/login-register/reset-password/reset-password').then(
+      (m) => m.ResetPasswordPage,
+    ),
+  SettingPage: () => import('../pages/tab-about-me/setting/setting').then((m) => m.SettingPage),
+  OurInformationPage: () =>
+    import('../pages/tab-about-me/setting/our-information/our-information').then(
+      (m) => m.OurInformationPage,
+    ),
+  SuggestionAndFeedbackPage: () =>
+    import('../pages/tab-about-me/suggestion-and-feedback/suggestion-and-feedback').then(
+      (m) => m.SuggestionAndFeedbackPage,
+    ),
   WriteQuestionPage: () =>
     import('../pages/write/write-question/write-question').then((m) => m.WriteQuestionPage),
   ChoiceRoomPage: () =>
@@ -36,7 +49,7 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
-export type PageParams = Record<string, unknown>;
+export type { PageParams } from '../shared/page-stack';
 
 const names = new WeakMap<object, string>();
 

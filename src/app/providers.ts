@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  InjectionToken,
   createEnvironmentInjector,
   EnvironmentInjector,
   type EnvironmentProviders,
@@ -20,10 +19,7 @@ import { HttpServiceProvider } from '../providers/http-service/http-service';
 import { ForumServiceProvider } from '../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../providers/interface-list-service/interface-questionAnswer-service';
 import { InterfaceUserServiceProvider } from '../providers/interface-list-service/interface-user-service';
-import {
-  OtherLoginServiceProvider,
-  type LoadingIndicators,
-} from '../providers/interface-list-service/other-login-service';
+import { OtherLoginServiceProvider } from '../providers/interface-list-service/other-login-service';
 import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
 import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
@@ -35,11 +31,11 @@ import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-ser
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
-import { IdbKeyValueStore, type KeyValueStore } from '../shared/key-value-store';
+import { IdbKeyValueStore, KV_STORE, type KeyValueStore } from '../shared/key-value-store';
+import { LOADING, type LoadingIndicators } from '../shared/loading';
+import { ModalStack } from './modal-stack';
 import { Navigator } from './navigator';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
-
-export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -126,6 +122,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
             () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
             true,
           ),
+          ModalStack,
         ),
       deps: [DOCUMENT, EnvironmentInjector],
     },
@@ -210,6 +207,11 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
       deps: [PopServiceProvider],
     },
     {
+      provide: LOADING,
+      useFactory: (injector: EnvironmentInjector) => loadingIndicators(injector),
+      deps: [EnvironmentInjector],
+    },
+    {
       provide: OtherLoginServiceProvider,
       useFactory: (
         kv: KeyValueStore,
@@ -217,7 +219,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
         native: NativeServiceProvider,
         http: HttpServiceProvider,
         pop: PopServiceProvider,
-        injector: EnvironmentInjector,
+        loading: LoadingIndicators,
         base: BaseServiceProvider,
       ) =>
         new OtherLoginServiceProvider(
@@ -228,7 +230,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
           native,
           http,
           pop,
-          loadingIndicators(injector),
+          loading,
           base,
         ),
       deps: [
@@ -237,7 +239,7 @@ export function provideAppServices(): (Provider | EnvironmentProviders)[] {
         NativeServiceProvider,
         HttpServiceProvider,
         PopServiceProvider,
-        EnvironmentInjector,
+        LOADING,
         BaseServiceProvider,
       ],
     },

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
-import type { NativeToast } from '../providers/pop-service/pop-service';
+
+/** The phone's native toast; `null` off a phone. */
+export interface NativeToast {
+  show(text: string, position: 'top' | 'bottom' | 'center', durationMs: number): Promise<void>;
+}
 
 /** The phone's native toast, or null off a phone (the toolkit's toast stands in). */
 export function capacitorToast(): NativeToast | null {

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /** The app's view of the key-value store: async get, set and remove of structured values. */
@@ -6,6 +7,9 @@ export interface KeyValueStore {
   set<T>(key: string, value: T): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The app's key-value store, provided by the service wiring. */
+export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
 /** Where the app keeps its values: one IndexedDB database with one object store. */
 export const STORE_DATABASE = 'kestova';

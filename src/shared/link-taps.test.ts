@@ -61,10 +61,10 @@ describe('hitAction', () => {
       { kind: 'detail', pairs: { rid: '9001', from: 'search' } },
     ],
     ['https://x.cn/download/detail.action?rid=3', { kind: 'detail', pairs: { rid: '3' } }],
-    ['uid(*)2', { kind: 'open', target: { page: 'UserHomePage', uid: '2' } }],
+    ['uid(*)2', { kind: 'open', target: { to: 'user-home', uid: '2' } }],
     [
       'questionId(*)7@@answerId(*)9',
-      { kind: 'open', target: { page: 'AnswerDetailPage', qid: '7', aid: '9', title } },
+      { kind: 'open', target: { to: 'answer', qid: '7', aid: '9', title } },
     ],
     ['toVipPage(*)1', null],
     ['questionId(*)7@@', null],
@@ -80,20 +80,20 @@ describe('messageAction', () => {
     [
       'a uid link with blanks',
       '<a data-t href=" uid (*) 2 ">陈默</a>',
-      { kind: 'open', target: { page: 'UserHomePage', uid: '2' } },
+      { kind: 'open', target: { to: 'user-home', uid: '2' } },
     ],
     [
       'an answer link, its text the title',
       '<a data-t href="questionId(*)101@@answerId(*)1001"> 问题 </a>',
       {
         kind: 'open',
-        target: { page: 'AnswerDetailPage', qid: '101', aid: '1001', title: '问题' },
+        target: { to: 'answer', qid: '101', aid: '1001', title: '问题' },
       },
     ],
     [
       'the VIP page with any value',
       '<a data-t href="toVipPage(*)go">续费</a>',
-      { kind: 'open', target: { page: 'newVipPage' } },
+      { kind: 'open', target: { to: 'vip' } },
     ],
     ['the VIP key without a value', '<a data-t href="toVipPage(*)">续费</a>', null],
     ['an unknown key', '<a data-t href="unknownKey(*)5">x</a>', null],

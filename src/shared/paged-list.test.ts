@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from './key-value-store';
 import { type PageLoad, PagedList, type PagedListRules } from './paged-list';
 
 interface Deferred {
@@ -39,11 +40,11 @@ describe('PagedList', () => {
     void list.next();
     await answer({ items: [3] });
     expect(requests.map((r) => r.page)).toEqual([1, 2]);
-    expect([list.currentPage, list.complete, shown]).toEqual([2, false, [1, 2, 3]]);
+    expect([list.page(), list.complete(), shown]).toEqual([2, false, [1, 2, 3]]);
 
     void list.next();
     await answer({ items: [] });
-    expect([list.currentPage, list.complete]).toEqual([3, true]);
+    expect([list.page(), list.complete()]).toEqual([3, true]);
 
     // the infinite scroll of a complete list asks nothing; an explicit next still does
     await list.more();
@@ -51,7 +52,7 @@ describe('PagedList', () => {
     void list.next();
     await answer({ items: [4] });
     expect(requests[3].page).toBe(4);
-    expect([list.currentPage, list.complete]).toEqual([4, false]);
+    expect([list.page(), list.complete()]).toEqual([4, false]);
   });
 
   it('keeps the counter on an empty page when the list says so', async () => {
@@ -60,7 +61,7 @@ describe('PagedList', () => {
     await answer({ items: [1] });
     void list.next();
     await answer({ items: [] });
-    expect([list.currentPage, list.complete]).toEqual([1, true]);
+    expect([list.page(), list.complete()]).toEqual([1, true]);
     void list.next();
     expect(requests.at(-1)?.page).toBe(2);
   });
@@ -73,10 +74,10 @@ describe('PagedList', () => {
     void list.more().then(() => (joinedDone = true));
     await flush();
     expect(requests).toHaveLength(1);
-    expect(list.loading).toBe(true);
+    expect(list.loading()).toBe(true);
     expect(joinedDone).toBe(false);
     await answer({ items: [1] });
-    expect([firstDone, joinedDone, list.loading]).toEqual([true, true, false]);
+    expect([firstDone, joinedDone, list.loading()]).toEqual([true, true, false]);
   });
 
   it('drops the reply or failure of a load that a refresh superseded', async () => {
@@ -91,12 +92,12 @@ describe('PagedList', () => {
     void list.next().then(() => (oldDone = true)); // page 2, then superseded
     void list.refresh(); // page 1 again
     expect(requests.map((r) => r.page)).toEqual([1, 2, 1]);
-    expect(list.currentPage).toBe(0);
+    expect(list.page()).toBe(0);
 
     await answer({ items: [9] }, 2); // the refresh answers first
     await answer({ items: [3, 4] }, 1); // the old page 2 arrives late
     expect(oldDone).toBe(true);
-    expect([shown, list.currentPage]).toEqual([[9], 1]);
+    expect([shown, list.page()]).toEqual([[9], 1]);
 
     void list.next();
     void list.refresh();
@@ -123,7 +124,7 @@ describe('PagedList', () => {
       const done = list.next();
       await answer(reply);
       await expect(done).resolves.toBeUndefined();
-      expect([list.currentPage, list.complete, shown, settled]).toEqual([0, false, [], [1]]);
+      expect([list.page(), list.complete(), shown, settled]).toEqual([0, false, [], [1]]);
     }
   });
 
@@ -142,12 +143,12 @@ describe('PagedList', () => {
     await flush();
     stored[0].resolve(undefined);
     await flush();
-    expect(list.currentPage).toBe(1);
+    expect(list.page()).toBe(1);
 
     void list.next(); // page 2 fails: the counter stays
     requests[1].reject(new Error('offline'));
     await flush();
-    expect(list.currentPage).toBe(1);
+    expect(list.page()).toBe(1);
 
     void list.refresh();
     requests[2].reject(new Error('offline'));
@@ -155,8 +156,131 @@ describe('PagedList', () => {
     void list.refresh(); // supersedes while the stored page is read
     stored[1].resolve(undefined);
     await flush();
-    expect(list.currentPage).toBe(0);
+    expect(list.page()).toBe(0);
     await answer({ items: [5] });
-    expect(list.currentPage).toBe(1);
+    expect(list.page()).toBe(1);
+  });
+});
+
+describe('PagedList items and end state', () => {
+  it.each([
+    ['restart', [[9], [9, 3]]],
+    [
+      'append',
+      [
+        [1, 2, 9],
+        [1, 2, 9, 3],
+      ],
+    ],
+  ] as const)('joins pages by %s', async (join, expected) => {
+    const { list, answer } = harness({ join });
+    void list.next();
+    await answer({ items: [1, 2] });
+    void list.refresh();
+    await answer({ items: [9] });
+    expect(list.items()).toEqual(expected[0]);
+    void list.next();
+    await answer({ items: [3] });
+    expect(list.items()).toEqual(expected[1]);
+  });
+
+  it('an empty page 1 empties a restarting list and says it has none; an empty page 2 only ends it', async () => {
+    const { list, answer } = harness();
+    list.patch(() => [7]);
+    void list.next();
+    await answer({ items: [] });
+    expect([list.items(), list.none(), list.complete(), list.firstSettled()]).toEqual([
+      [],
+      true,
+      true,
+      true,
+    ]);
+    void list.refresh();
+    await answer({ items: [1] });
+    void list.next();
+    await answer({ items: [] });
+    expect([list.items(), list.none(), list.complete()]).toEqual([[1], false, true]);
+  });
+
+  it('the infinite scroll asks the next page, and at the end stops until a page with items', async () => {
+    const { list, requests, answer } = harness();
+    const completed: number[] = [];
+    const event = { target: { complete: () => void completed.push(list.page()) } };
+    const scrolled = list.onInfinite(event);
+    await answer({ items: [1] });
+    await scrolled;
+    void list.next();
+    await answer({ items: [] });
+    await list.onInfinite(event);
+    expect([requests.length, completed, list.scrollOff()]).toEqual([2, [1, 2], true]);
+    const refreshed = list.onRefresh(event);
+    expect(list.scrollOff()).toBe(false);
+    await answer({ items: [4] });
+    await refreshed;
+    expect([requests.at(-1)?.page, completed.at(-1), list.items()]).toEqual([1, 1, [4]]);
+  });
+});
+
+describe('PagedList with a stored first page', () => {
+  function stored(shown: 'first' | 'on-failure', kept: unknown) {
+    const store = new MemoryKeyValueStore();
+    void store.set('k', kept);
+    return {
+      store,
+      rules: {
+        stored: {
+          store,
+          key: 'k',
+          keep: (reply: Record<string, unknown>) => reply['items'],
+          parse: (value: unknown) => (Array.isArray(value) ? (value as number[]) : null),
+          shown,
+        },
+      },
+    };
+  }
+
+  it('shows the stored page before page 1, which replaces it and is kept', async () => {
+    const { store, rules } = stored('first', [5, 6]);
+    const { list, requests, answer } = harness(rules);
+    const first = list.first();
+    await flush();
+    expect([list.items(), requests.length]).toEqual([[5, 6], 1]);
+    await answer({ items: [1] });
+    await first;
+    expect([list.items(), await store.get('k')]).toEqual([[1], [1]]);
+  });
+
+  it('does not show the stored page when a load started while it was read', async () => {
+    const { rules } = stored('first', [5, 6]);
+    const { list, requests, answer } = harness(rules);
+    const first = list.first();
+    void list.refresh();
+    await answer({ items: [1] });
+    await first;
+    expect([list.items(), requests.length]).toEqual([[1], 1]);
+  });
+
+  it.each<[string, 'first' | 'on-failure', unknown, number[], number]>([
+    ['first: the shown stored page stands for page 1', 'first', [5], [5], 1],
+    ['first: nothing stored, nothing stands for page 1', 'first', null, [], 0],
+    ['on failure: the stored page replaces and stands for page 1', 'on-failure', [5], [5], 1],
+    ['on failure: an empty stored page shows nothing', 'on-failure', [], [], 0],
+  ])('a failed page 1, %s', async (_w, shown, kept, items, page) => {
+    const { rules } = stored(shown, kept);
+    const { list, requests } = harness(rules);
+    const first = list.first();
+    await flush();
+    requests[0].reject(new Error('offline'));
+    await first;
+    expect([list.items(), list.page()]).toEqual([items, page]);
+  });
+
+  it('a failure rule that gives a counter overrides the stored page', async () => {
+    const { rules } = stored('on-failure', [5]);
+    const { list, requests } = harness({ ...rules, failed: () => 0 });
+    const done = list.next();
+    requests[0].reject(new Error('offline'));
+    await done;
+    expect([list.page(), list.items()]).toEqual([0, []]);
   });
 });

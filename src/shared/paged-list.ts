@@ -1,6 +1,13 @@
+import { computed, signal, type Signal } from '@angular/core';
+import type { KeyValueStore } from './key-value-store';
+import type { PageLife } from './page-life';
+import { isRecord } from './values';
+
 /**
- * The paging of one server list: its counter (the last page taken, 0 at first), its complete flag
- * (set by an empty page) and the "load next page" that asks for counter + 1.
+ * The paging of one server list. It owns what the page shows of it, as signals: the items, the
+ * last page taken (`page`, 0 at first), whether a load is pending and whether the list has met
+ * its end (`complete`, set by an empty page). Pages bind to these and hand it the infinite
+ * scroll's and the refresher's events.
  *
  * - One load at a time: a trigger (entry, infinite scroll, segment change) that finds a load
  *   pending starts none and gets the pending load's promise, so its spinner closes when that one
@@ -8,18 +15,18 @@
  *   dropped, its promise still settles.
  * - A reply that is not an object, or whose list `read` cannot find (null), changes nothing: the
  *   counter stays, the list does not end, nothing throws.
- *
- * The page keeps its items and brings its own rules:
+ * - With `stored`, page 1 as the server gave it is kept in the store, and the kept page stands in
+ *   for it: before the first request, or only when page 1 cannot be fetched.
  *
  * ```ts
  * readonly answers = new PagedList<AnswerModel>({
- *   fetch: (page) => this.life.guard(this.qa.getAnswers(this.qid(), page)),
- *   read: (reply) => toAnswerModels(reply['answerModels']),
- *   take: (items, { page }) => this.items.update((shown) => [...(page === 1 ? [] : shown), ...items]),
+ *   life: this.life,
+ *   fetch: (page) => this.qa.getAnswers(this.qid(), page),
+ *   read: (reply) => this.base.answered(this.nav, reply, READ_REPLY) && toAnswerModels(reply['answerModels']),
  *   failed: () => this.base.checkNetwork(),
  * });
- * // infinite scroll: void this.answers.more().then(() => event.target.complete());
- * // pull-to-refresh: void this.answers.refresh().then(() => event.target.complete());
+ * // template: @for (a of answers.items(); ...)  (ionInfinite)="answers.onInfinite($event)"
+ * //           [disabled]="answers.scrollOff()"  (ionRefresh)="answers.onRefresh($event)"
  * ```
  */
 
@@ -31,6 +38,20 @@ export interface PageLoad {
   readonly current: boolean;
 }
 
+/** The kept first page of a list. */
+export interface StoredFirstPage<T> {
+  readonly store: KeyValueStore;
+  readonly key: string;
+  /** What of a page-1 reply is kept. */
+  keep(reply: Record<string, unknown>): unknown;
+  /** The items of a kept value; null (or none) shows nothing. */
+  parse(kept: unknown): readonly T[] | null;
+  /** 'first': shown before the first request; 'on-failure': shown when page 1 fails. */
+  readonly shown: 'first' | 'on-failure';
+  /** The read for the first display when one is already under way (else the store is read). */
+  firstRead?(): Promise<unknown>;
+}
+
 export interface PagedListRules<T> {
   /** Asks the server for a page (pages count from 1). */
   fetch(page: number): Promise<unknown>;
@@ -39,8 +60,8 @@ export interface PagedListRules<T> {
    * word that the rule has already reported): then nothing changes.
    */
   read(reply: Record<string, unknown>, load: PageLoad): readonly T[] | null;
-  /** Puts a taken page on screen; counter and complete flag are already updated. */
-  take(items: readonly T[], load: PageLoad, reply: Record<string, unknown>): void;
+  /** Runs after a taken page is on screen; counter and complete flag are already updated. */
+  take?(items: readonly T[], load: PageLoad, reply: Record<string, unknown>): void;
   /**
    * A failed request. May return the counter to set (after awaiting, say, a stored page);
    * nothing keeps the counter, so the same page is asked again.
@@ -50,90 +71,168 @@ export interface PagedListRules<T> {
   settled?(load: PageLoad): void;
   /** Whether an empty page sets the counter to its number (default true). */
   countEmptyPage?: boolean;
+  /** 'restart' (default): page 1 replaces the items shown; 'append': every page is added. */
+  join?: 'restart' | 'append';
+  /** The page's life: replies and stored values that arrive after it closed reach nothing. */
+  life?: PageLife;
+  stored?: StoredFirstPage<T>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** An `ion-infinite-scroll` or `ion-refresher` event, as far as the list needs it. */
+interface ControlEvent {
+  target: { complete(): Promise<void> | void };
 }
 
 export class PagedList<T> {
-  private counter = 0;
-  private ended = false;
+  private readonly shown = signal<readonly T[]>([]);
+  private readonly counter = signal(0);
+  private readonly ended = signal(false);
+  private readonly pendingLoad = signal<Promise<void> | null>(null);
+  private readonly emptyAt = signal(0);
+  private readonly settledOnce = signal(false);
+  private readonly scrollStopped = signal(false);
   private generation = 0;
-  private pending: Promise<void> | null = null;
+
+  /** The items on screen. */
+  readonly items: Signal<readonly T[]> = this.shown.asReadonly();
+  /** The last page taken (0 before the first). */
+  readonly page: Signal<number> = this.counter.asReadonly();
+  /** True once an empty page came back; a page with items or a refresh clears it. */
+  readonly complete: Signal<boolean> = this.ended.asReadonly();
+  readonly loading: Signal<boolean> = computed(() => this.pendingLoad() !== null);
+  /** True once a load of the list has settled (its first spinner is gone for good). */
+  readonly firstSettled: Signal<boolean> = this.settledOnce.asReadonly();
+  /** The list's first page came back empty: it has no items at all. */
+  readonly none: Signal<boolean> = computed(() => this.ended() && this.emptyAt() === 1);
+  /** The infinite scroll met the end of the list; a page with items or a refresh starts it again. */
+  readonly scrollOff: Signal<boolean> = this.scrollStopped.asReadonly();
 
   constructor(private readonly rules: PagedListRules<T>) {}
 
-  /** The last page taken (0 before the first). */
-  get currentPage(): number {
-    return this.counter;
-  }
-
-  /** True once an empty page came back; a page with items or a refresh clears it. */
-  get complete(): boolean {
-    return this.ended;
-  }
-
-  get loading(): boolean {
-    return this.pending !== null;
-  }
-
   /** Loads the next page, or joins the load that is pending. */
   next(): Promise<void> {
-    return this.pending ?? this.start();
+    return this.pendingLoad() ?? this.start();
   }
 
   /** For the infinite scroll: as `next`, but a complete list settles at once without a request. */
   more(): Promise<void> {
-    return this.ended && !this.pending ? Promise.resolve() : this.next();
+    return this.ended() && !this.pendingLoad() ? Promise.resolve() : this.next();
   }
 
   /** Starts again at page 1: counter 0, not complete, a pending load superseded. */
   refresh(): Promise<void> {
     this.generation++;
-    this.counter = 0;
-    this.ended = false;
+    this.counter.set(0);
+    this.ended.set(false);
+    this.scrollStopped.set(false);
     return this.start();
+  }
+
+  /**
+   * The first load of the page: with a stored page shown first, that page goes on screen before
+   * page 1 is asked for (unless a load has started meanwhile, which brings page 1 itself).
+   */
+  async first(): Promise<void> {
+    const stored = this.rules.stored;
+    if (stored?.shown === 'first') {
+      const read = stored.firstRead ? this.guard(stored.firstRead()) : this.readStored(stored);
+      const items = stored.parse(await read);
+      if (this.pendingLoad() || this.counter() > 0) return;
+      if (items && items.length > 0) this.shown.set(items);
+    }
+    return this.next();
+  }
+
+  /** The infinite scroll's event: the next page, or at the end of the list the scroll stops. */
+  onInfinite(event: ControlEvent): Promise<void> {
+    if (this.ended() && !this.pendingLoad()) {
+      this.scrollStopped.set(true);
+      return Promise.resolve(event.target.complete());
+    }
+    return this.next().then(() => event.target.complete());
+  }
+
+  /** The refresher's event: page 1 again; the control closes once that load has settled. */
+  onRefresh(event: ControlEvent): Promise<void> {
+    return this.refresh().then(() => event.target.complete());
+  }
+
+  /** Changes the items on screen (an item added, removed or updated by the page). */
+  patch(change: (items: readonly T[]) => readonly T[]): void {
+    this.shown.update(change);
   }
 
   private start(): Promise<void> {
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
     const load: PageLoad = {
-      page: this.counter + 1,
+      page: this.counter() + 1,
       get current() {
         return isCurrent();
       },
     };
     const run: Promise<void> = this.run(load).finally(() => {
-      if (this.pending === run) this.pending = null;
-      if (load.current) this.rules.settled?.(load);
+      if (this.pendingLoad() === run) this.pendingLoad.set(null);
+      if (load.current) {
+        this.settledOnce.set(true);
+        this.rules.settled?.(load);
+      }
     });
-    this.pending = run;
+    this.pendingLoad.set(run);
     return run;
+  }
+
+  private guard<R>(p: Promise<R>): Promise<R> {
+    return this.rules.life ? this.rules.life.guard(p) : p;
+  }
+
+  private readStored(stored: StoredFirstPage<T>): Promise<unknown> {
+    return this.guard(stored.store.get(stored.key).catch(() => null));
   }
 
   private async run(load: PageLoad): Promise<void> {
     const rules = this.rules;
     let reply: unknown;
     try {
-      reply = await rules.fetch(load.page);
+      reply = await this.guard(rules.fetch(load.page));
     } catch (error) {
       if (!load.current) return;
-      const counter = await rules.failed?.(error, load);
-      if (load.current && typeof counter === 'number') this.counter = counter;
+      const counter = (await rules.failed?.(error, load)) ?? (await this.storedInstead(load));
+      if (load.current && typeof counter === 'number') this.counter.set(counter);
       return;
     }
     if (!load.current || !isRecord(reply)) return;
     const items = rules.read(reply, load);
     if (!Array.isArray(items)) return;
     if (items.length === 0) {
-      this.ended = true;
-      if (rules.countEmptyPage !== false) this.counter = load.page;
+      this.ended.set(true);
+      this.emptyAt.set(load.page);
+      if (rules.countEmptyPage !== false) this.counter.set(load.page);
     } else {
-      this.ended = false;
-      this.counter = load.page;
+      this.ended.set(false);
+      this.scrollStopped.set(false);
+      this.counter.set(load.page);
     }
-    rules.take(items, load, reply);
+    if (load.page === 1 && rules.join !== 'append') this.shown.set([...items]);
+    else if (items.length > 0) this.shown.update((shown) => [...shown, ...items]);
+    if (load.page === 1 && rules.stored) {
+      rules.stored.store.set(rules.stored.key, rules.stored.keep(reply)).catch(() => undefined);
+    }
+    rules.take?.(items, load, reply);
+  }
+
+  /**
+   * A failed page 1 of a list with a stored page: the stored page replaces the items when it is
+   * shown on failure; the items shown then stand for page 1 only when there are any.
+   */
+  private async storedInstead(load: PageLoad): Promise<number | undefined> {
+    const stored = this.rules.stored;
+    if (!stored || load.page !== 1) return undefined;
+    if (stored.shown === 'on-failure') {
+      const items = stored.parse(await this.readStored(stored));
+      if (!load.current) return undefined;
+      if (items && items.length > 0) this.shown.set(items);
+    }
+    return this.shown().length > 0 ? 1 : undefined;
   }
 }

@@ -48,26 +48,14 @@ describe('parseSystemLink', () => {
 describe('systemLinkTarget', () => {
   const title = '链接的文字';
   it.each<[string, LinkPlace, LinkTarget | null]>([
-    ['uid(*)2', 'search', { page: 'UserHomePage', uid: '2' }],
-    [' uid (*) 2 ', 'message', { page: 'UserHomePage', uid: '2' }],
-    ['questionId(*)101', 'search', { page: 'QuestionDetailPage', qid: '101', title }],
-    [
-      'forumArticleId(*)fa-1',
-      'message',
-      { page: 'ArticleDetailPage', identification: 'fa-1', title },
-    ],
-    [
-      'questionId(*)7@@answerId(*)9',
-      'search',
-      { page: 'AnswerDetailPage', qid: '7', aid: '9', title },
-    ],
-    [
-      'questionId(*)7@@answerId(*)9',
-      'message',
-      { page: 'AnswerDetailPage', qid: '7', aid: '9', title },
-    ],
-    ['toVipPage(*)1', 'message', { page: 'newVipPage' }],
-    ['toVipPage(*)任意', 'message', { page: 'newVipPage' }],
+    ['uid(*)2', 'search', { to: 'user-home', uid: '2' }],
+    [' uid (*) 2 ', 'message', { to: 'user-home', uid: '2' }],
+    ['questionId(*)101', 'search', { to: 'question', qid: '101', title }],
+    ['forumArticleId(*)fa-1', 'message', { to: 'article', identification: 'fa-1', title }],
+    ['questionId(*)7@@answerId(*)9', 'search', { to: 'answer', qid: '7', aid: '9', title }],
+    ['questionId(*)7@@answerId(*)9', 'message', { to: 'answer', qid: '7', aid: '9', title }],
+    ['toVipPage(*)1', 'message', { to: 'vip' }],
+    ['toVipPage(*)任意', 'message', { to: 'vip' }],
     // the search hits do not know the VIP key
     ['toVipPage(*)1', 'search', null],
     ['toVipPage(*)', 'message', null],

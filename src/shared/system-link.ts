@@ -2,6 +2,7 @@
 // by a key and an id instead of a web address, e.g. `uid(*)1024` or
 // `questionId(*)12@@answerId(*)345`. One grammar for every place that reads them.
 
+import type { JumpTarget } from './jump-target';
 /** The separator between a system link's key and its value. */
 export const LINK_SEPARATOR = '(*)';
 /** The separator between the question part and the answer part of an answer link. */
@@ -17,18 +18,11 @@ export type SystemLink =
 /** Where a link was tapped: messages also know the VIP page. */
 export type LinkPlace = 'search' | 'message';
 
-/** A page that a system link opens, with the parameters that page is opened with. */
-export type LinkTarget =
-  | { readonly page: 'UserHomePage'; readonly uid: string }
-  | { readonly page: 'QuestionDetailPage'; readonly qid: string; readonly title: string }
-  | {
-      readonly page: 'AnswerDetailPage';
-      readonly qid: string;
-      readonly aid: string;
-      readonly title: string;
-    }
-  | { readonly page: 'ArticleDetailPage'; readonly identification: string; readonly title: string }
-  | { readonly page: 'newVipPage' };
+/** Where a system link leads: a page of the app, opened by the jump dispatcher. */
+export type LinkTarget = Extract<
+  JumpTarget,
+  { readonly to: 'user-home' | 'question' | 'answer' | 'article' | 'vip' }
+>;
 
 /** Whether the address is meant as a system link at all (it holds the key separator). */
 export function isSystemLink(address: string): boolean {
@@ -77,17 +71,17 @@ export function systemLinkTarget(
   const link = parseSystemLink(address);
   if (!link) return null;
   if (link.form === 'answer') {
-    return { page: 'AnswerDetailPage', qid: link.qid, aid: link.aid, title };
+    return { to: 'answer', qid: link.qid, aid: link.aid, title };
   }
   switch (link.key) {
     case 'uid':
-      return { page: 'UserHomePage', uid: link.value };
+      return { to: 'user-home', uid: link.value };
     case 'questionId':
-      return { page: 'QuestionDetailPage', qid: link.value, title };
+      return { to: 'question', qid: link.value, title };
     case 'forumArticleId':
-      return { page: 'ArticleDetailPage', identification: link.value, title };
+      return { to: 'article', identification: link.value, title };
     case 'toVipPage':
-      return place === 'message' ? { page: 'newVipPage' } : null;
+      return place === 'message' ? { to: 'vip' } : null;
     default:
       return null;
   }

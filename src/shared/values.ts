@@ -21,3 +21,8 @@ export function numTextOf(value: unknown): NumText | undefined {
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A plain object (not null, not a list): a record of a server reply or of the store. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

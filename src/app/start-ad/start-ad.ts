@@ -1,21 +1,30 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { showableStartAd, type AdModel } from '../../providers/ad-service/ad-model';
 import { injectPageLife } from '../../shared/page-life';
 import { isSafePictureUrl } from '../../shared/urls';
-import { AppConfig } from '../app.config';
+import { AppConfig } from '../../shared/app-config';
 import { Navigator } from '../navigator';
-import { KV_STORE } from '../providers';
+import { KV_STORE } from '../../shared/key-value-store';
 import { TabsPage } from '../tabs/tabs';
 
 /** The start advertisement: a full-screen picture and a skip button counting down 5 seconds. */
 @Component({
   selector: 'page-start-ad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `
     <ion-content [fullscreen]="true" class="start-ad">
       @if (picture(); as src) {
-        <img class="start-ad-img" [src]="src" alt="" (click)="leave('click_ad')" />
+        <img
+          class="start-ad-img"
+          [src]="src"
+          alt=""
+          role="button"
+          tabindex="0"
+          (click)="leave('click_ad')"
+          (keydown.enter)="leave('click_ad')"
+        />
       }
       <button type="button" class="start-ad-skip" (click)="leave('start_ad')">
         {{ btnText() }}

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
@@ -21,17 +22,18 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, compass, notifications, person } from 'ionicons/icons';
 import { toAdModel, type AdModel } from '../../providers/ad-service/ad-model';
 import { AdServiceProvider } from '../../providers/ad-service/ad-service';
-import { routeAd } from '../../providers/ad-service/jump-rule';
+import { adJumpTarget } from '../../providers/ad-service/jump-rule';
 import { fetchNextStartAd } from '../../providers/ad-service/next-start-ad';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import { startUnreadPoll } from '../../providers/common-http-service/unread-poll';
+import { jump } from '../../providers/jump/jump';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
 import { UpgradeServiceProvider } from '../../providers/upgrade-service/upgrade-service';
-import { AppConfig } from '../app.config';
+import { AppConfig } from '../../shared/app-config';
 import { Navigator } from '../navigator';
 import { resolvePage } from '../pages';
-import { KV_STORE } from '../providers';
+import { KV_STORE } from '../../shared/key-value-store';
 
 interface TabDef {
   tab: string;
@@ -50,6 +52,7 @@ const TABS: TabDef[] = [
 /** The tab bar: four tabs, each with its own page stack, and the unread badge of "消息". */
 @Component({
   selector: 'page-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
   template: `
@@ -148,7 +151,7 @@ export class TabsPage implements OnInit, ViewDidEnter {
   /** Opens the target of a tapped start advertisement above the tab bar. */
   adAnalysis(ad: AdModel | null | undefined): void {
     try {
-      routeAd(ad, this.navigator.root(), this.base);
+      jump(this.navigator.root(), adJumpTarget(ad), this.base);
     } catch {
       // without a root stack there is nowhere to open it
     }

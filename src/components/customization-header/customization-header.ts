@@ -1,17 +1,15 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, search } from 'ionicons/icons';
-import type { PageStack } from '../../app/navigator';
-import { Navigator } from '../../app/navigator';
 import { BaseServiceProvider, LOGIN_QUESTION } from '../../providers/base-service/base-service';
 import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
 
 /** The page header: back, title, and optionally "写文章" and search. */
 @Component({
@@ -29,7 +27,7 @@ import { injectPageLife } from '../../shared/page-life';
         }
         <ion-title class="header-title">
           <span>{{ name() }}</span>
-          @if (ShowWriteArticleBtn()) {
+          @if (showWriteArticleBtn()) {
             <button type="button" class="header-write" (click)="toWriteArticle()">写文章</button>
           }
         </ion-title>
@@ -44,16 +42,16 @@ import { injectPageLife } from '../../shared/page-life';
     </ion-header>
   `,
   styleUrl: './customization-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomizationHeaderComponent {
   readonly name = input('');
   readonly showBackBtn = input(true);
   readonly showSearchBtn = input(false);
-  readonly ShowWriteArticleBtn = input(false);
+  readonly showWriteArticleBtn = input(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly base = inject(BaseServiceProvider);
-  private readonly navigator = inject(Navigator);
   private readonly life = injectPageLife();
 
   back(): void {
@@ -68,9 +66,7 @@ export class CustomizationHeaderComponent {
     this.life.guard(this.base.checkIsLogin()).then(
       (reply) => {
         if (reply['result'] === 'login') {
-          this.navigator
-            .push(this.nav, 'WriteForumPage', {})
-            .catch((e: unknown) => console.error(String(e)));
+          this.base.open(this.nav, 'WriteForumPage');
         } else {
           this.base.notLogin(this.nav, LOGIN_QUESTION);
         }

@@ -1,15 +1,14 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
-import type { PageStack } from '../../app/navigator';
+import { injectPageStack } from '../../shared/page-stack';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 
 /** The header of a modal page: close instead of back. */
@@ -18,6 +17,7 @@ import { BaseServiceProvider } from '../../providers/base-service/base-service';
   // the modal controller is not provided in root (it loads with the pages that use it)
   providers: [ModalController],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="customization-modal-header">
       <ion-toolbar>
@@ -51,7 +51,7 @@ export class CustomizationModalHeaderComponent {
   readonly showSearchBtn = input(false);
 
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(IonNav, { optional: true }) as unknown as PageStack | null;
+  private readonly nav = injectPageStack({ optional: true });
   private readonly base = inject(BaseServiceProvider);
 
   dismiss(): void {

@@ -1,8 +1,9 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The end-of-list line under a paged list. */
 @Component({
   selector: 'data-is-over',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="data-is-over">{{ title() }}</div>`,
   styles: `
     .data-is-over {

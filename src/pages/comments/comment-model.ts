@@ -9,7 +9,7 @@
 
 import type { UserModel } from '../../providers/base-service/base-service';
 import { likeNumText } from '../../providers/common-http-service/like-state';
-import { numTextOf, valueText, type NumText } from '../../shared/values';
+import { isRecord, numTextOf, valueText, type NumText } from '../../shared/values';
 
 /** The commented item, handed to the page when it opens. */
 export interface SendToCommentModel {
@@ -56,12 +56,6 @@ export const BLANK_USER: Readonly<UserModel> = Object.freeze({
 
 /** Until the server says otherwise, a comment may be this long (in 16-bit units). */
 export const DEFAULT_MAX_LENGTH = 1000;
-
-type Json = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const text = (value: unknown): string => valueText(value) ?? '';
 

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   ElementRef,
@@ -15,41 +16,34 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { CharactersConstant } from '../../app/app.charactersConstant';
-import { AppConfig } from '../../app/app.config';
-import { Navigator, type PageStack } from '../../app/navigator';
-import { KV_STORE } from '../../app/providers';
 import { CustomizationModalHeaderComponent } from '../../components/customization-modal-header/customization-modal-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import {
   BaseServiceProvider,
-  LOGIN_QUESTION,
+  READ_REPLY,
   type UserModel,
 } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import {
-  PendingVotes,
   likeHighlights,
   likeStateOf,
-  requestedState,
   updateClickGoodNum,
-  votedState,
   type LikeTap,
 } from '../../providers/common-http-service/like-state';
+import { Votes } from '../../providers/common-http-service/vote';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
+import { CharactersConstant } from '../../shared/characters-constant';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
-import { isSafePictureUrl } from '../../shared/urls';
+import { AvatarPipe } from '../../shared/picture';
 import { valueText } from '../../shared/values';
 import {
   BLANK_USER,
   DEFAULT_MAX_LENGTH,
   commentFits,
-  isRecord,
   lengthLimitOf,
   sameId,
   toCommentModel,
@@ -71,9 +65,9 @@ interface Dismissable {
  * The comments on one answer or article, page by page, with writing, replying, deleting one's own
  * and voting on comments.
  *
- * It is opened as a modal page. A modal has no page stack, so the page first gives itself one
- * (an `ion-nav` with this page as its root): a user's home page or the login page then opens
- * above the comments inside the modal, and closing it is a new entry of the comments page only.
+ * It is opened as a modal with a page stack of its own (`openModal`): a user's home page or the
+ * login page then opens above the comments inside the modal, and closing it is a new entry of the
+ * comments page only.
  */
 @Component({
   selector: 'page-comments',
@@ -85,29 +79,30 @@ interface Dismissable {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonNav,
     IonSpinner,
     InertHtml,
+    AvatarPipe,
   ],
   templateUrl: './comments.html',
   styleUrl: './comments.scss',
   encapsulation: ViewEncapsulation.None,
-  host: { '[class.comments-holder]': 'holdsStack' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentsPage implements ViewWillEnter {
   readonly sendToCommentModel = input<SendToCommentModel | undefined>(undefined);
 
   /** The commented item, its parts always present. */
   readonly item = computed(() => toSendToCommentModel(this.sendToCommentModel()));
-  readonly comments = signal<CommentModel[]>([]);
-  /** True hides the end-of-list line. */
-  readonly isShowDataOver = signal(true);
-  readonly dataOverText = signal('已显示全部内容');
-  /** The infinite scroll is off once it met the end of the list, for the rest of the page's life. */
-  readonly infiniteOff = signal(false);
+  /**
+   * The page that last came back empty (0 none): it shows the end-of-list line, an invitation
+   * when it was page 1. A comment written here hides the line again.
+   */
+  readonly emptyPage = signal(0);
+  readonly dataOverText = computed(() =>
+    this.emptyPage() === 1 ? '赶快写下您的评论吧~' : '已显示全部内容',
+  );
   readonly maxLength = signal(DEFAULT_MAX_LENGTH);
   readonly user = signal<UserModel>(BLANK_USER);
-  readonly showEnterLoadding = signal(false);
 
   // the comment box
   readonly showCommentBox = signal(false);
@@ -118,83 +113,41 @@ export class CommentsPage implements ViewWillEnter {
   readonly atfatherNodeId = signal('');
   readonly btnIsAbled = signal(false);
 
-  private readonly stack = inject(IonNav, { optional: true });
-  /** True for the modal's own holder of the page stack; the page itself is its root. */
-  protected readonly holdsStack = this.stack === null;
-  protected readonly page = CommentsPage;
-
-  private readonly nav = this.stack as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly injector = inject(Injector);
-  private readonly navigator = inject(Navigator);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
-  private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
-  private readonly pendingVotes = new PendingVotes();
+  private readonly votes = new Votes(this.common, this.base, this.life);
   /** One post at a time: "提交" does nothing until the last one has been answered. */
   private posting = false;
 
-  /** Every page counts, an empty one too; a page that brought comments clears the end. */
-  readonly commentPages = new PagedList<CommentModel>({
+  /** Every page counts, an empty one too; every page is added to the comments shown. */
+  readonly comments = new PagedList<CommentModel>({
+    life: this.life,
     fetch: (page) => {
       const { operationId, type } = this.item();
-      return this.life.guard(this.common.loadComments(operationId, type, page));
+      return this.common.loadComments(operationId, type, page);
     },
-    read: (reply) => {
-      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-        this.toastErrorMsg(reply);
-        return null;
-      }
-      return toCommentModels(reply['comments']);
-    },
+    read: (reply) =>
+      this.base.answered(this.nav, reply, READ_REPLY) && toCommentModels(reply['comments']),
     take: (items, { page }) => {
-      if (items.length === 0) {
-        this.isShowDataOver.set(false);
-        this.dataOverText.set(page === 1 ? '赶快写下您的评论吧~' : '已显示全部内容');
-      } else {
-        this.comments.update((shown) => [...shown, ...items]);
-      }
+      if (items.length === 0) this.emptyPage.set(page);
     },
     failed: () => this.base.checkNetwork(),
-    settled: ({ page }) => {
-      if (page === 1) this.showEnterLoadding.set(true);
-    },
+    join: 'append',
   });
-
-  get currentPage(): number {
-    return this.commentPages.currentPage;
-  }
-
-  /** False once a page came back empty, true again after a page with comments. */
-  get isLoaddingMore(): boolean {
-    return !this.commentPages.complete;
-  }
 
   /**
    * Every entry (the modal opening, a return from a page opened above) takes the next page,
    * reads the signed-in user and asks for the length limit, side by side.
    */
   ionViewWillEnter(): void {
-    if (this.holdsStack) return;
-    void this.loadMordComments();
+    void this.comments.next();
     this.readUser();
     this.requestMaxLength();
-  }
-
-  /** The next page (or the load of it that is pending). */
-  loadMordComments(): Promise<void> {
-    return this.commentPages.next();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    if (this.isLoaddingMore) {
-      void this.loadMordComments().then(() => event.target.complete());
-    } else {
-      this.infiniteOff.set(true);
-      void event.target.complete();
-    }
   }
 
   /** "评一下": the box as the last closing left it, a plain comment. */
@@ -239,46 +192,27 @@ export class CommentsPage implements ViewWillEnter {
   /** "删除" on one's own comment, after the confirm. */
   deleteOne(comment: CommentModel): void {
     void this.pop.confirm(DELETE_QUESTION, () => {
-      if (this.life.alive) this.deleteComment(comment);
+      if (this.life.alive) void this.deleteComment(comment);
     });
   }
 
   /** A vote on a comment, from its state at the tap; a tap while its vote is pending does nothing. */
-  clickStatus(comment: CommentModel, tap: LikeTap): void {
+  async clickStatus(comment: CommentModel, tap: LikeTap): Promise<void> {
     const id = comment.id;
-    if (id === undefined || !this.pendingVotes.begin(COMMENT, id)) return;
-    const from = likeStateOf(comment.clickGoodStatus);
+    if (id === undefined) return;
     const shownAtTap = comment.likeNum;
-    this.life
-      .guard(this.common.clickLikeDislike(id, COMMENT, requestedState(from, tap)))
-      .then(
-        (reply) => {
-          const status = reply[AppConfig.REQUEST_STATUS];
-          if (status === AppConfig.REQUEST_SUCCESS) {
-            const voted = votedState(from, tap);
-            if (!voted) return;
-            // a count in thousands stays; none goes below 0
-            const likeNum = updateClickGoodNum(shownAtTap, voted.step);
-            this.comments.update((shown) =>
-              shown.map((c) =>
-                sameId(c.id, id) ? { ...c, clickGoodStatus: voted.state, likeNum } : c,
-              ),
-            );
-          } else if (status === AppConfig.REQUEST_REQUIRE_LOGIN) {
-            this.base.notLogin(this.nav, LOGIN_QUESTION);
-          } else if (status !== 'not_allow') {
-            this.toastErrorMsg(reply);
-          }
-        },
-        () => this.base.checkNetwork(),
-      )
-      .finally(() => this.pendingVotes.end(COMMENT, id));
+    const from = likeStateOf(comment.clickGoodStatus);
+    const voted = await this.votes.vote(this.nav, { type: COMMENT, operationId: id }, from, tap);
+    if (!voted) return;
+    // a count in thousands stays; none goes below 0
+    const likeNum = updateClickGoodNum(shownAtTap, voted.step);
+    this.comments.patch((shown) =>
+      shown.map((c) => (sameId(c.id, id) ? { ...c, clickGoodStatus: voted.state, likeNum } : c)),
+    );
   }
 
   toUserHome(comment: CommentModel): void {
-    this.navigator
-      .push(this.nav, 'UserHomePage', { uid: comment.commentUserId })
-      .catch((e: unknown) => console.error(String(e)));
+    this.base.toUserHomePage(this.nav, comment.commentUserId);
   }
 
   /** "正文": closes the modal that holds this page; nothing is reported to the page beneath. */
@@ -296,10 +230,6 @@ export class CommentsPage implements ViewWillEnter {
     return sameId(comment.commentUserId, this.user().id);
   }
 
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
-  }
-
   private showBox(): void {
     this.showCommentBox.set(true);
     afterNextRender(
@@ -310,58 +240,33 @@ export class CommentsPage implements ViewWillEnter {
 
   private async publish(): Promise<void> {
     const { operationId, type } = this.item();
-    let reply: Record<string, unknown>;
-    try {
-      reply = await this.life.guard(
-        this.common.saveOneComment(
-          operationId,
-          type,
-          this.commentContent(),
-          this.atUserId(),
-          this.atfatherNodeId(),
-        ),
-      );
-    } catch {
-      this.base.checkNetwork();
-      return;
-    }
-    const status = reply[AppConfig.REQUEST_STATUS];
-    if (status === AppConfig.REQUEST_SUCCESS) {
-      const comment = toCommentModel(reply['comment']);
-      if (!comment) return; // a "success" without its comment changes nothing
-      this.isShowDataOver.set(true);
-      this.comments.update((shown) => [...shown, comment]);
-      this.hideCommentInputBox();
-    } else if (status === AppConfig.REQUEST_REQUIRE_LOGIN) {
-      this.base.notLogin(this.nav, LOGIN_QUESTION);
-    } else if (status !== 'not_allow') {
-      this.toastErrorMsg(reply);
-    }
+    const request = this.common.saveOneComment(
+      operationId,
+      type,
+      this.commentContent(),
+      this.atUserId(),
+      this.atfatherNodeId(),
+    );
+    const reply = await this.base.outcome(this.nav, this.life.guard(request));
+    const comment = reply && toCommentModel(reply['comment']);
+    if (!comment) return; // a "success" without its comment changes nothing
+    this.emptyPage.set(0);
+    this.comments.patch((shown) => [...shown, comment]);
+    this.hideCommentInputBox();
   }
 
-  private deleteComment(comment: CommentModel): void {
-    this.life.guard(this.common.deleteOneComment(comment.id ?? '')).then(
-      (reply) => {
-        const status = reply[AppConfig.REQUEST_STATUS];
-        if (status === AppConfig.REQUEST_SUCCESS) {
-          this.comments.update((shown) => shown.filter((c) => !sameId(c.id, comment.id)));
-        } else if (status === AppConfig.REQUEST_REQUIRE_LOGIN) {
-          this.base.notLogin(this.nav, LOGIN_QUESTION);
-        } else {
-          this.toastErrorMsg(reply);
-        }
-      },
-      () => this.base.checkNetwork(),
-    );
+  /** A refusal of the delete is reported whatever its word ("not_allow" too). */
+  private async deleteComment(comment: CommentModel): Promise<void> {
+    const request = this.common.deleteOneComment(comment.id ?? '');
+    const reply = await this.base.outcome(this.nav, this.life.guard(request), { quiet: [] });
+    if (reply) this.comments.patch((shown) => shown.filter((c) => !sameId(c.id, comment.id)));
   }
 
   /** The stored user, or the blank user when none is stored (after a sign-out, say). */
   private readUser(): void {
     void this.life
-      .guard(this.store.get(AppConfig.storageUser).catch(() => null))
-      .then((stored) =>
-        this.user.set(isRecord(stored) ? this.base.transformJsonToUser(stored) : BLANK_USER),
-      );
+      .guard(this.base.storedUser())
+      .then((stored) => this.user.set(stored ? this.base.transformJsonToUser(stored) : BLANK_USER));
   }
 
   /** A missing or unusable limit, or a failed request, keeps the one from before in silence. */
@@ -373,10 +278,5 @@ export class CommentsPage implements ViewWillEnter {
       },
       () => undefined,
     );
-  }
-
-  private toastErrorMsg(reply: Record<string, unknown>): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
   }
 }

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { UserModel } from '../../providers/base-service/base-service';
 import type { KeyValueStore } from '../../shared/key-value-store';
 

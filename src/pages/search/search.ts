@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   inject,
@@ -10,16 +11,15 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent, ScrollCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
-import { KV_STORE } from '../../app/providers';
+import { AppConfig } from '../../shared/app-config';
+import { injectPageStack } from '../../shared/page-stack';
+import { KV_STORE } from '../../shared/key-value-store';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import type { Params } from '../../providers/http-service/http-service';
 import { SearchResourceServiceProvider } from '../../providers/interface-list-service/search-service';
@@ -32,7 +32,7 @@ import {
   type CrawlOriginModel,
 } from '../../providers/interface-list-service/search-service-models';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
-import { openLinkTarget } from '../../providers/base-service/link-target';
+import { jump } from '../../providers/jump/jump';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
@@ -101,6 +101,7 @@ interface ResultPiece {
   templateUrl: './search.html',
   styleUrl: './search.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {
   readonly keyWord = input<unknown>(undefined);
@@ -131,7 +132,7 @@ export class SearchPage implements OnInit {
   readonly isShowNoMore = signal(false);
   readonly isShowNoResult = signal(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly searchService = inject(SearchResourceServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly pop = inject(PopServiceProvider);
@@ -178,11 +179,6 @@ export class SearchPage implements OnInit {
       this.isLoading.set(false);
     },
   });
-
-  /** The last result page added to the list; 0 none. */
-  get searchCurrentPage(): number {
-    return this.resultPages.currentPage;
-  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -292,7 +288,7 @@ export class SearchPage implements OnInit {
     if (this.isloadComplete() || (!this.newSearch && this.query === null)) return;
     this.hideMarkers();
     const first = this.newSearch;
-    const page = first ? 1 : this.searchCurrentPage + 1;
+    const page = first ? 1 : this.resultPages.page() + 1;
     if (page > 1) this.isShowLoadMore.set(true);
     this.isLoading.set(true);
     const indicator = mode === 1 ? this.showIndicator() : null;
@@ -324,7 +320,7 @@ export class SearchPage implements OnInit {
   }
 
   /** Opens or closes the option list of a drop-down. */
-  clickChile(index: number): void {
+  toggleFilter(index: number): void {
     this.openFilters.update((open) => {
       const next = new Set(open);
       if (!next.delete(index)) next.add(index);
@@ -387,7 +383,7 @@ export class SearchPage implements OnInit {
         this.openDetail(action.pairs);
         return;
       case 'open':
-        openLinkTarget(this.base, this.nav, action.target);
+        jump(this.nav, action.target, this.base);
         return;
       default:
         // anything else does nothing

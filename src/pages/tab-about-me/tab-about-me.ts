@@ -1,14 +1,209 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppConfig } from '../../shared/app-config';
+import { KV_STORE } from '../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
+import {
+  BaseServiceProvider,
+  LOGIN_QUESTION,
+  type UserModel,
+} from '../../providers/base-service/base-service';
+import { OtherLoginServiceProvider } from '../../providers/interface-list-service/other-login-service';
+import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
+import { ShareServiceProvider } from '../../providers/share-service/share-service';
+import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
+import { isSafePictureUrl } from '../../shared/urls';
+import { textOf } from '../../shared/values';
+import { vipGrade } from './vip-grade';
 
-/** The "me" tab. */
+const THIS_TAB = 'tab-about-me';
+
+/**
+ * The "me" tab: the signed-in user's card or the sign-in box, the write and search shortcuts, and
+ * the VIP, share, feedback and settings entries. The shown user is read anew on every entry.
+ */
 @Component({
   selector: 'page-tab-about-me',
-  imports: [CustomizationHeaderComponent, IonContent],
-  template: `
-    <customization-header name="我的" [showBackBtn]="false" [showSearchBtn]="true" />
-    <ion-content></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CustomizationHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  templateUrl: './tab-about-me.html',
+  styleUrl: './tab-about-me.scss',
 })
-export class TabAboutMePage {}
+export class TabAboutMePage implements ViewWillEnter {
+  /** The shown user, or none. */
+  readonly currentUser = signal<UserModel | null>(null);
+  /** The card (true) or the sign-in box (false). */
+  readonly isLogin = signal(false);
+
+  /** While no user is shown the first row of the VIP table applies. */
+  protected readonly grade = computed(() => {
+    const user = this.currentUser();
+    return vipGrade(user ? user.isVip : 0);
+  });
+  protected readonly avatar = computed(() => {
+    const icon = this.currentUser()?.userIcon;
+    return isSafePictureUrl(icon) ? icon : null;
+  });
+
+  private readonly nav = injectPageStack();
+  private readonly store = inject(KV_STORE);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly userHome = inject(UserHomeServiceProvider);
+  private readonly otherLogin = inject(OtherLoginServiceProvider);
+  private readonly share = inject(ShareServiceProvider);
+  private readonly life = injectPageLife();
+  /** Each refresh's number: only the newest one's answer is shown. */
+  private refreshes = 0;
+
+  ionViewWillEnter(): void {
+    this.getStorageUser();
+  }
+
+  constructor() {
+    // A return to this tab from another one is an entry too. The tab bar's change event does not
+    // bubble, so it is heard on its way down.
+    const doc = inject(DOCUMENT);
+    const tabChanging = (event: Event) => {
+      if ((event as CustomEvent<{ tab?: string }>).detail?.tab === THIS_TAB) this.getStorageUser();
+    };
+    doc.addEventListener('ionTabsWillChange', tabChanging, true);
+    inject(DestroyRef).onDestroy(() =>
+      doc.removeEventListener('ionTabsWillChange', tabChanging, true),
+    );
+  }
+
+  /**
+   * Clears the shown user, asks the server for it (and stores it), else shows the stored one.
+   * A failed request falls back to the stored user as a reply without one does.
+   */
+  getStorageUser(): void {
+    const run = ++this.refreshes;
+    const current = () => this.life.alive && run === this.refreshes;
+    this.currentUser.set(null);
+    void (async () => {
+      let user: unknown;
+      try {
+        user = (await this.userHome.postWithoutPar(this.base.request_update_storage_user_url))[
+          'user'
+        ];
+      } catch {
+        user = undefined;
+      }
+      if (user !== undefined && user !== null && user !== '' && typeof user === 'object') {
+        const model = this.base.transformJsonToUser(user);
+        this.store.set(AppConfig.storageUser, model).catch(() => undefined);
+        if (!current()) return;
+        this.currentUser.set(model);
+        this.isLogin.set(true);
+        return;
+      }
+      const stored = await this.base.storedUser();
+      if (!current()) return;
+      if (stored) {
+        this.currentUser.set(stored as UserModel);
+        this.isLogin.set(true);
+      } else {
+        this.isLogin.set(false);
+      }
+    })();
+  }
+
+  toLoginPage(): void {
+    this.base.toLoginPage(this.nav);
+  }
+
+  qqLogin(): void {
+    void this.otherLogin.qqLogin(() => this.signedIn());
+  }
+
+  weixinLogin(): void {
+    void this.otherLogin.weixinLogin(() => this.signedIn());
+  }
+
+  weiboLogin(): void {
+    void this.otherLogin.weiboLogin(() => this.signedIn());
+  }
+
+  toUserhome(uid: unknown): void {
+    this.base.toUserHomePage(this.nav, uid);
+  }
+
+  toWriteArticle(): void {
+    this.whenSignedIn('WriteForumPage');
+  }
+
+  toWriteQuestion(): void {
+    this.whenSignedIn('WriteQuestionPage');
+  }
+
+  toSearchPage(): void {
+    this.base.toSearchPage(this.nav, '');
+  }
+
+  toVipPage(): void {
+    this.base.toVipPage(this.nav);
+  }
+
+  shareApp(): void {
+    this.life.guard(this.base.shareApp()).then(
+      (reply) =>
+        void this.share.presentActionSheet({
+          shareUrl: textOf(reply['shareUrl']),
+          title: textOf(reply['title']),
+          description: textOf(reply['description']),
+          imgUrl: textOf(reply['imageUrl']),
+        }),
+      () => this.base.checkNetwork(),
+    );
+  }
+
+  toSuggestionAndFeedBack(): void {
+    this.open('SuggestionAndFeedbackPage');
+  }
+
+  toSettingPage(): void {
+    this.open('SettingPage');
+  }
+
+  protected userName(): string {
+    return textOf(this.currentUser()?.username) ?? '';
+  }
+
+  protected vipInfo(): string {
+    return textOf(this.currentUser()?.vipInfo) ?? '';
+  }
+
+  /** A social sign-in started here is stored: the card shows. */
+  private signedIn(): void {
+    if (this.life.alive) this.getStorageUser();
+  }
+
+  /** Writing is for signed-in users: the server is asked first. */
+  private whenSignedIn(page: string): void {
+    this.life.guard(this.base.checkIsLogin()).then(
+      (reply) => {
+        if (reply['result'] === 'login') this.open(page);
+        else this.base.notLogin(this.nav, LOGIN_QUESTION);
+      },
+      () => this.base.checkNetwork(),
+    );
+  }
+
+  private open(page: string): void {
+    this.base.open(this.nav, page);
+  }
+}

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   inject,
   signal,
@@ -9,30 +10,28 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
-import { KV_STORE } from '../../app/providers';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import { toAdModel, type AdModel } from '../../providers/ad-service/ad-model';
 import { AdServiceProvider } from '../../providers/ad-service/ad-service';
-import { routeAd } from '../../providers/ad-service/jump-rule';
-import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { adJumpTarget } from '../../providers/ad-service/jump-rule';
+import { BaseServiceProvider, READ_REPLY } from '../../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { ForumServiceProvider } from '../../providers/interface-list-service/forum-service';
 import {
   toForumArticleModels,
   type ForumArticleModel,
 } from '../../providers/interface-list-service/models';
-import { PopServiceProvider } from '../../providers/pop-service/pop-service';
+import { jump } from '../../providers/jump/jump';
+import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
+import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
-import { isSafePictureUrl } from '../../shared/urls';
+import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { valueText } from '../../shared/values';
 import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
@@ -70,23 +69,23 @@ function toAdModels(list: unknown): AdModel[] | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     InertHtml,
+    AvatarPipe,
+    PicturePipe,
   ],
   templateUrl: './tab-forum.html',
   styleUrl: './tab-forum.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabForumPage implements OnInit {
   readonly appHeaderRecommendModels = signal<AdModel[]>([]);
-  readonly forumArticleModels = signal<ForumArticleModel[]>([]);
-  readonly isHiddenDataOverText = signal(true);
   readonly dataOverText = '已显示全部内容';
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly forum = inject(ForumServiceProvider);
   private readonly ads = inject(AdServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly browser = inject(BrowserServiceProvider);
-  private readonly pop = inject(PopServiceProvider);
   private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
 
@@ -98,41 +97,34 @@ export class TabForumPage implements OnInit {
 
   /** The forum articles; a stored first page is shown before the first request. */
   readonly articles = new PagedList<ForumArticleModel>({
-    fetch: (page) => this.life.guard(this.forum.getHomeForumArticle(page)),
-    read: (reply) => {
-      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-        this.toastErrorMsg(reply);
-        return null;
-      }
-      return toForumArticleModels(reply['articles']);
-    },
-    take: (items, { page }, reply) => {
-      if (page === 1) {
-        this.store.set(AppConfig.storageForumArticle, reply['articles']).catch(() => undefined);
-      }
-      this.isHiddenDataOverText.set(items.length > 0);
-      this.forumArticleModels.update((shown) => [...(page === 1 ? [] : shown), ...items]);
-    },
+    life: this.life,
+    fetch: (page) => this.forum.getHomeForumArticle(page),
+    read: (reply) =>
+      this.base.answered(this.nav, reply, READ_REPLY) && toForumArticleModels(reply['articles']),
     failed: (_error, { page }) => {
-      if (page !== 1) return;
-      this.base.checkNetwork();
-      // the entries shown (the stored page) stand for page 1 only when there are any
-      return this.forumArticleModels().length > 0 ? 1 : undefined;
+      if (page === 1) this.base.checkNetwork();
+    },
+    stored: {
+      store: this.store,
+      key: AppConfig.storageForumArticle,
+      keep: (reply) => reply['articles'],
+      parse: toForumArticleModels,
+      shown: 'first',
+      // on screen together with the stored advertisements above it, so that the carousel coming
+      // in does not push the entries down
+      firstRead: async () => {
+        const [articles] = await Promise.all([
+          this.store.get(AppConfig.storageForumArticle).catch(() => null),
+          this.storedHeaderAds(),
+        ]);
+        return articles;
+      },
     },
   });
 
-  get currentPage(): number {
-    return this.articles.currentPage;
-  }
-
-  /** False once a page came back empty; a page with articles or a refresh sets it again. */
-  get isLoaddingMore(): boolean {
-    return !this.articles.complete;
-  }
-
   ngOnInit(): void {
     void this.firstHeaderAdLoad();
-    void this.firstArticleLoad();
+    void this.articles.first();
   }
 
   // --- header advertisements and the carousel -------------------------------------------------
@@ -145,7 +137,7 @@ export class TabForumPage implements OnInit {
 
   /** A tapped header advertisement opens its target on this tab's own stack. */
   touchWall(ad: AdModel): void {
-    routeAd(ad, this.nav, this.base);
+    jump(this.nav, adJumpTarget(ad), this.base);
   }
 
   private async firstHeaderAdLoad(): Promise<void> {
@@ -183,43 +175,6 @@ export class TabForumPage implements OnInit {
     return forumEntryKind(item) === 'article' ? `a${item.id}` : `x${index}`;
   }
 
-  /** A picture address that may be shown, or null. */
-  protected picture(url: unknown): string | null {
-    return isSafePictureUrl(url) ? url : null;
-  }
-
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
-  }
-
-  /** Pull-to-refresh: page 1 again; the list is emptied only by a page 1 that comes back. */
-  doRefresh(event: RefresherCustomEvent): void {
-    this.isHiddenDataOverText.set(true);
-    void this.articles.refresh().then(() => event.target.complete());
-  }
-
-  /** The bottom of the list: the next page while there is more, else the spinner ends at once. */
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    void this.articles.more().then(() => event.target.complete());
-  }
-
-  /**
-   * The stored first page goes on screen first; page 1 from the server then replaces it. It goes
-   * on screen together with the stored advertisements above it, so that the carousel coming in
-   * does not push the entries down.
-   */
-  private async firstArticleLoad(): Promise<void> {
-    const [articles] = await Promise.all([
-      this.readStored(AppConfig.storageForumArticle),
-      this.storedHeaderAds(),
-    ]);
-    const stored = toForumArticleModels(articles);
-    // a refresh started meanwhile brings page 1 itself
-    if (this.articles.loading || this.articles.currentPage > 0) return;
-    if (stored && stored.length > 0) this.forumArticleModels.set(stored);
-    await this.articles.next();
-  }
-
   /** The stored header advertisements, read once for both chains of the first load. */
   private storedHeaderAds(): Promise<unknown> {
     return (this.headerAdsRead ??= this.readStored(AppConfig.storageForumTabHeaderAd));
@@ -227,11 +182,6 @@ export class TabForumPage implements OnInit {
 
   private readStored(key: string): Promise<unknown> {
     return this.life.guard(this.store.get(key).catch(() => null));
-  }
-
-  private toastErrorMsg(reply: Record<string, unknown>): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
   }
 
   // --- taps ------------------------------------------------------------------------------------

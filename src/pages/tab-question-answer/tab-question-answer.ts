@@ -1,8 +1,6 @@
-import { Navigator } from '../../app/navigator';
-import { valueText } from '../../shared/values';
 import {
+  ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -10,7 +8,6 @@ import {
   ViewEncapsulation,
   type AfterViewInit,
   type OnInit,
-  type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,21 +15,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import {
-  createGesture,
-  type GestureDetail,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-  type ScrollCustomEvent,
-  type SegmentCustomEvent,
+import type {
+  RefresherCustomEvent,
+  ScrollCustomEvent,
+  SegmentCustomEvent,
 } from '@ionic/core/components';
-import { AppConfig } from '../../app/app.config';
-import { KV_STORE } from '../../app/providers';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import { AdServiceProvider } from '../../providers/ad-service/ad-service';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
@@ -45,11 +36,17 @@ import {
   type QuestionModel,
 } from '../../providers/interface-list-service/models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { AppConfig } from '../../shared/app-config';
 import { EarlyReads } from '../../shared/early-reads';
 import { InertHtml } from '../../shared/inert-html';
+import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
-import { PagedList, type PageLoad } from '../../shared/paged-list';
+import { injectPageStack } from '../../shared/page-stack';
+import { PagedList } from '../../shared/paged-list';
+import { AvatarPipe, PicturePipe } from '../../shared/picture';
+import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
 import { isSafePictureUrl } from '../../shared/urls';
+import { valueText } from '../../shared/values';
 
 type Choice = 'answered' | 'waitAnswers';
 
@@ -58,10 +55,6 @@ const DEFAULT_LOGO = 'assets/imgs/logo/logo_app.png';
 const SEGMENT_BAR_HEIGHT = 32;
 /** The logo comes back only when the list is scrolled up to less than this from the top. */
 const LOGO_BACK_OFFSET = 50;
-/** Hammer's swipe directions, as the swipe handler receives them. */
-const DIRECTION_LEFT = 2;
-const DIRECTION_RIGHT = 4;
-const SWIPE_DISTANCE = 40;
 
 /** What an answered-list item shows: a content entry, an advertisement, or only its line. */
 export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' {
@@ -89,18 +82,17 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
     IonInfiniteScrollContent,
     DataIsOverComponent,
     InertHtml,
+    AvatarPipe,
+    PicturePipe,
   ],
   templateUrl: './tab-question-answer.html',
   styleUrl: './tab-question-answer.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   readonly choice: readonly Choice[] = ['answered', 'waitAnswers'];
   readonly currentChoice = signal<Choice>('answered');
-  readonly questionAnswerModels = signal<QuestionAnswerModel[]>([]);
-  readonly questionModels = signal<QuestionModel[]>([]);
-  readonly isHiddenDataOverTextAnswered = signal(true);
-  readonly isHiddenDataOverTextWartAnswers = signal(true);
   readonly dataOverText = '没有更多了~';
   readonly logo = signal(DEFAULT_LOGO);
   /** The content's top margin as first measured, with the logo shown. */
@@ -108,9 +100,8 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   /** The content's top margin with the logo hidden, measured once. */
   contentMarginTopMin: number | undefined;
 
-  private readonly nav = inject(IonNav);
+  private readonly nav = injectPageStack();
   private readonly browser = inject(BrowserServiceProvider);
-  private readonly navigator = inject(Navigator);
   private readonly push = inject(PushServiceProvider);
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -118,7 +109,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   private readonly store = inject(KV_STORE);
   private readonly early = inject(EarlyReads);
   private readonly life = injectPageLife();
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly swipe = injectSwipe();
 
   private readonly content = viewChild.required(IonContent);
   private readonly header = viewChild.required('header', { read: ElementRef<HTMLElement> });
@@ -131,78 +122,57 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
 
   /** The answered list: its stored first page is shown before the first request. */
   readonly answered = new PagedList<QuestionAnswerModel>({
-    fetch: (page) => this.life.guard(this.qa.getAnswereds(page)),
+    life: this.life,
+    fetch: (page) => this.qa.getAnswereds(page),
     read: (reply) => toQuestionAnswerModels(reply['questionAnswers']),
-    take: (items, load, reply) => {
-      this.takePage(this.questionAnswerModels, items, load);
-      if (load.page === 1)
-        this.storePage(AppConfig.storageQuestionAnswer, reply['questionAnswers']);
-      if (items.length === 0 && load.page > 1) this.isHiddenDataOverTextAnswered.set(false);
-    },
     failed: (_error, { page }) => {
-      if (page !== 1) return;
-      this.base.checkNetwork();
-      // the entries shown (the stored page) stand for page 1 only when there are any
-      return this.questionAnswerModels().length > 0 ? 1 : undefined;
+      if (page === 1) this.base.checkNetwork();
+    },
+    stored: {
+      store: this.store,
+      key: AppConfig.storageQuestionAnswer,
+      keep: (reply) => reply['questionAnswers'],
+      parse: toQuestionAnswerModels,
+      shown: 'first',
+      // the read the app started at its start, when it is still to be taken
+      firstRead: () => this.early.take(AppConfig.storageQuestionAnswer),
     },
   });
 
   /** The waiting list: its stored first page is shown only when page 1 cannot be fetched. */
   readonly waiting = new PagedList<QuestionModel>({
-    fetch: (page) => this.life.guard(this.qa.getWaitAnswers(page)),
+    life: this.life,
+    fetch: (page) => this.qa.getWaitAnswers(page),
     read: (reply) => toQuestionModels(reply['questions']),
-    take: (items, load, reply) => {
-      this.takePage(this.questionModels, items, load);
-      if (load.page === 1) this.storePage(AppConfig.storageQuestion, reply['questions']);
-      if (items.length === 0 && load.page > 1) this.isHiddenDataOverTextWartAnswers.set(false);
-    },
-    failed: async (_error, load) => {
-      this.base.checkNetwork();
-      if (load.page !== 1) return;
-      const stored = toQuestionModels(await this.readStored(AppConfig.storageQuestion));
-      if (!load.current) return;
-      // the stored page replaces the entries shown, it is never appended to them
-      if (stored && stored.length > 0) this.questionModels.set(stored);
-      return this.questionModels().length > 0 ? 1 : undefined;
+    failed: () => this.base.checkNetwork(),
+    stored: {
+      store: this.store,
+      key: AppConfig.storageQuestion,
+      keep: (reply) => reply['questions'],
+      parse: toQuestionModels,
+      shown: 'on-failure',
     },
   });
 
-  get questionAnswerCurrentPage(): number {
-    return this.answered.currentPage;
-  }
-  get questionCurrentPage(): number {
-    return this.waiting.currentPage;
-  }
-  get isLoadingQuestionAnswerAll(): boolean {
-    return this.answered.complete;
-  }
-  get isLoadingQuestionAll(): boolean {
-    return this.waiting.complete;
-  }
-
   constructor() {
     // push notifications are set up once, by the home tab, and open their pages on its stack
-    this.push.initJpush(this.nav, this.navigator, this.browser);
+    this.push.initPush(this.nav);
   }
 
   ngOnInit(): void {
-    void this.firstAnsweredLoad();
-    void this.waiting.next();
+    void this.answered.first();
+    void this.waiting.first();
     this.takeLogo();
   }
 
   ngAfterViewInit(): void {
-    const gesture = createGesture({
-      el: this.listArea().nativeElement,
-      gestureName: 'qa-segment-swipe',
-      // above the pull-to-refresh (31), which asks for every touch at the top of the list
-      gesturePriority: 32,
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail: GestureDetail) => this.onSwipeEnd(detail),
-    });
-    gesture.enable(true);
-    this.destroyRef.onDestroy(() => gesture.destroy());
+    // above the pull-to-refresh (31), which asks for every touch at the top of the list
+    this.swipe(
+      this.listArea().nativeElement,
+      'qa-segment-swipe',
+      (direction) => this.swipeEvent({ direction }),
+      32,
+    );
     void this.resizeContent();
   }
 
@@ -215,54 +185,10 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
     return entryKind(item) === 'content' ? `q${item.qid}a${item.aid}` : `x${index}`;
   }
 
-  /** A picture address that may be shown, or null. */
-  protected picture(url: unknown): string | null {
-    return isSafePictureUrl(url) ? url : null;
-  }
-
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
-  }
-
   /** Pull-to-refresh of the selected segment; the control closes once that load has settled. */
   doRefresh(event: RefresherCustomEvent): void {
-    const answered = this.currentChoice() === 'answered';
-    (answered ? this.isHiddenDataOverTextAnswered : this.isHiddenDataOverTextWartAnswers).set(true);
-    const list = answered ? this.answered : this.waiting;
-    void list.refresh().then(() => event.target.complete());
-  }
-
-  doInfiniteAnswered(event: InfiniteScrollCustomEvent): void {
-    void this.answered.more().then(() => event.target.complete());
-  }
-
-  doInfiniteWriteAnswers(event: InfiniteScrollCustomEvent): void {
-    void this.waiting.more().then(() => event.target.complete());
-  }
-
-  private takePage<T>(list: WritableSignal<T[]>, items: readonly T[], { page }: PageLoad): void {
-    list.update((shown) => (page === 1 ? [...items] : [...shown, ...items]));
-  }
-
-  private storePage(key: string, raw: unknown): void {
-    this.store.set(key, raw).catch(() => undefined);
-  }
-
-  private readStored(key: string): Promise<unknown> {
-    return this.life.guard(this.store.get(key).catch(() => null));
-  }
-
-  /**
-   * The stored answered page goes on screen first; the fresh page 1 then replaces it. The read
-   * is the one the app started at its start, when it is still to be taken.
-   */
-  private async firstAnsweredLoad(): Promise<void> {
-    const read = this.early.take(AppConfig.storageQuestionAnswer);
-    const stored = toQuestionAnswerModels(await this.life.guard(read));
-    // a refresh started meanwhile brings page 1 itself
-    if (this.answered.loading || this.answered.currentPage > 0) return;
-    if (stored && stored.length > 0) this.questionAnswerModels.set(stored);
-    await this.answered.next();
+    const list = this.currentChoice() === 'answered' ? this.answered : this.waiting;
+    void list.onRefresh(event);
   }
 
   private takeLogo(): void {
@@ -313,12 +239,6 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
     const next: Choice = this.currentChoice() === 'answered' ? 'waitAnswers' : 'answered';
     this.currentChoice.set(next);
     this.afterSegmentChange(next);
-  }
-
-  private onSwipeEnd(detail: GestureDetail): void {
-    const dx = detail.deltaX;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(detail.deltaY)) return;
-    this.swipeEvent({ direction: dx < 0 ? DIRECTION_LEFT : DIRECTION_RIGHT });
   }
 
   private afterSegmentChange(value: Choice): void {

@@ -1,6 +1,6 @@
 import {
+  ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -9,7 +9,6 @@ import {
   ViewEncapsulation,
   type AfterViewInit,
   type OnInit,
-  type WritableSignal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,24 +18,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  createGesture,
-  type GestureDetail,
-  type InfiniteScrollCustomEvent,
-  type SegmentCustomEvent,
-} from '@ionic/core/components';
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
-import { KV_STORE } from '../../app/providers';
+import type { SegmentCustomEvent } from '@ionic/core/components';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import {
   BaseServiceProvider,
-  LOGIN_QUESTION,
+  READ_REPLY,
   type UserModel,
 } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -50,18 +40,17 @@ import {
 } from '../../providers/interface-list-service/models';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
+import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
+import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
-import { isSafePictureUrl } from '../../shared/urls';
-import { numTextOf, textOf, valueText } from '../../shared/values';
+import { AvatarPipe, PicturePipe } from '../../shared/picture';
+import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
+import { isRecord, numTextOf, textOf, valueText } from '../../shared/values';
 
 type Choice = 'question' | 'answer' | 'article';
 
-/** Hammer's swipe directions, as the swipe handler receives them. */
-const DIRECTION_LEFT = 2;
-const DIRECTION_RIGHT = 4;
-const SWIPE_DISTANCE = 40;
 /** The bar unpins once the page is scrolled back to within this of its place. */
 const UNPIN_MARGIN = 5;
 
@@ -79,10 +68,6 @@ function blankUser(id: number): UserModel {
     isFocused: 0,
     isVip: 0,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The profile fields of a server or stored user; each copied as it came, a missing one missing. */
@@ -121,14 +106,6 @@ function swipedChoice(
   return null;
 }
 
-/** What one of the three lists shows besides its items. */
-interface ListFlags {
-  /** A request of the list has settled: its first spinner is gone for good. */
-  firstLoadding: WritableSignal<boolean>;
-  isHiddenNum: WritableSignal<boolean>;
-  isHiddenDataOverText: WritableSignal<boolean>;
-}
-
 /**
  * One user's home page: the profile with its counts and the follow button, and the user's
  * questions, answers and articles in three paged lists under a segment bar that pins under the
@@ -152,10 +129,13 @@ interface ListFlags {
     IonSegmentButton,
     IonSpinner,
     IonToolbar,
+    AvatarPipe,
+    PicturePipe,
   ],
   templateUrl: './user-home.html',
   styleUrl: './user-home.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserHomePage implements OnInit, AfterViewInit {
   /** The id of the shown user, sent with every request. */
@@ -167,18 +147,6 @@ export class UserHomePage implements OnInit, AfterViewInit {
   readonly isHiddenFocusedBtn = signal(true);
   readonly choice: readonly Choice[] = ['question', 'answer', 'article'];
   readonly currentChoice = signal<Choice>('question');
-  readonly questions = signal<QuestionModel[]>([]);
-  readonly answers = signal<AnswerModel[]>([]);
-  readonly articles = signal<ForumArticleModel[]>([]);
-  readonly firstLoaddingQuestion = signal(false);
-  readonly firstLoaddingAnswer = signal(false);
-  readonly firstLoaddingArticle = signal(false);
-  readonly isHiddenQuestionsNum = signal(true);
-  readonly isHiddenAnswersNum = signal(true);
-  readonly isHiddenArticlesNum = signal(true);
-  readonly isHiddenDataOverTextQuestion = signal(true);
-  readonly isHiddenDataOverTextAnswer = signal(true);
-  readonly isHiddenDataOverTextArticle = signal(true);
   readonly dataOverText = '没有更多了~';
   /** The bar's offset from the top of the scrolling content; -1 until measured. */
   segmentOffsetTop = -1;
@@ -192,12 +160,11 @@ export class UserHomePage implements OnInit, AfterViewInit {
   readonly segmentSupplementHeight = signal('0px');
 
   protected readonly http = inject(UserHomeServiceProvider);
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPageStack();
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
-  private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly swipe = injectSwipe();
 
   private readonly content = viewChild.required(IonContent);
   private readonly segmentBar = viewChild.required<ElementRef<HTMLElement>>('segmentBar');
@@ -207,62 +174,25 @@ export class UserHomePage implements OnInit, AfterViewInit {
   readonly questionPages = this.userList(
     (page) => this.http.getQuestions(this.uid(), page),
     (reply) => toQuestionModels(reply['questions']),
-    this.questions,
-    {
-      firstLoadding: this.firstLoaddingQuestion,
-      isHiddenNum: this.isHiddenQuestionsNum,
-      isHiddenDataOverText: this.isHiddenDataOverTextQuestion,
-    },
   );
 
   readonly answerPages = this.userList(
     (page) => this.http.getAnswers(this.uid(), page),
     (reply) => toAnswerModels(reply['answers']),
-    this.answers,
-    {
-      firstLoadding: this.firstLoaddingAnswer,
-      isHiddenNum: this.isHiddenAnswersNum,
-      isHiddenDataOverText: this.isHiddenDataOverTextAnswer,
-    },
   );
 
   readonly articlePages = this.userList(
     (page) => this.http.getArticles(this.uid(), page),
     // this page shows no topics
     (reply) => toForumArticleModels(reply['articles'])?.map((a) => ({ ...a, rooms: [] })) ?? null,
-    this.articles,
-    {
-      firstLoadding: this.firstLoaddingArticle,
-      isHiddenNum: this.isHiddenArticlesNum,
-      isHiddenDataOverText: this.isHiddenDataOverTextArticle,
-    },
   );
 
-  /** Each segment's list: its paging and its items. */
-  private readonly listOf: Record<Choice, { pages: PagedList<unknown>; items: () => unknown[] }> = {
-    question: { pages: this.questionPages, items: this.questions },
-    answer: { pages: this.answerPages, items: this.answers },
-    article: { pages: this.articlePages, items: this.articles },
+  /** Each segment's list. */
+  private readonly listOf: Record<Choice, PagedList<unknown>> = {
+    question: this.questionPages,
+    answer: this.answerPages,
+    article: this.articlePages,
   };
-
-  get questionCurrentPage(): number {
-    return this.questionPages.currentPage;
-  }
-  get answerCurrentPage(): number {
-    return this.answerPages.currentPage;
-  }
-  get articleCurrentPage(): number {
-    return this.articlePages.currentPage;
-  }
-  get isLoadingQuestionAll(): boolean {
-    return this.questionPages.complete;
-  }
-  get isLoadingAnswerAll(): boolean {
-    return this.answerPages.complete;
-  }
-  get isLoadingArticleAll(): boolean {
-    return this.articlePages.complete;
-  }
 
   ngOnInit(): void {
     const height = globalThis.screen?.height;
@@ -273,15 +203,9 @@ export class UserHomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const gesture = createGesture({
-      el: this.listArea().nativeElement,
-      gestureName: 'user-home-segment-swipe',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail: GestureDetail) => this.onSwipeEnd(detail),
-    });
-    gesture.enable(true);
-    this.destroyRef.onDestroy(() => gesture.destroy());
+    this.swipe(this.listArea().nativeElement, 'user-home-segment-swipe', (direction) =>
+      this.swipeEvent({ direction }),
+    );
   }
 
   back(): void {
@@ -295,11 +219,10 @@ export class UserHomePage implements OnInit, AfterViewInit {
    * user that decides the follow button runs after it without being awaited.
    */
   async initUser(): Promise<void> {
-    try {
-      const reply = await this.life.guard(this.http.getCurrentUser(this.uid()));
-      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-        this.toastErrorMsg(reply);
-      } else if (isRecord(reply['user'])) {
+    const request = this.life.guard(this.http.getCurrentUser(this.uid()));
+    const reply = await this.base.outcome(this.nav, request, READ_REPLY);
+    if (reply) {
+      if (isRecord(reply['user'])) {
         const user = reply['user'];
         this.currentUser.update((shown) => ({
           ...shown,
@@ -310,36 +233,25 @@ export class UserHomePage implements OnInit, AfterViewInit {
       } else {
         void this.pop.sysToast('用户加载失败');
       }
-    } catch {
-      this.base.checkNetwork();
     }
     void this.compareWithSignedIn();
   }
 
   /** The follow button shows only for a loaded user who is not the signed-in one. */
   private async compareWithSignedIn(): Promise<void> {
-    const stored = await this.life.guard(this.store.get(AppConfig.storageUser).catch(() => null));
-    if (isRecord(stored)) this.myUser.update((me) => ({ ...me, ...profileOf(stored) }));
+    const stored = await this.life.guard(this.base.storedUser());
+    if (stored) this.myUser.update((me) => ({ ...me, ...profileOf(stored) }));
     const differs = valueText(this.currentUser().id) !== valueText(this.myUser().id);
     if (this.getCurrentIsSuccess() && differs) this.isHiddenFocusedBtn.set(false);
   }
 
   /** Asks for the state opposite to the one shown; the button stays active meanwhile. */
-  clickFocused(): void {
+  async clickFocused(): Promise<void> {
     const asked = focusAskedFor(this.currentUser().isFocused);
-    this.life.guard(this.http.focused(this.currentUser().id, asked)).then(
-      (reply) => {
-        const status = reply[AppConfig.REQUEST_STATUS];
-        if (status === AppConfig.REQUEST_SUCCESS) {
-          this.currentUser.update((shown) => ({ ...shown, isFocused: asked }));
-        } else if (status === AppConfig.REQUEST_REQUIRE_LOGIN) {
-          this.base.notLogin(this.nav, LOGIN_QUESTION);
-        } else {
-          this.toastErrorMsg(reply);
-        }
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.life.guard(this.http.focused(this.currentUser().id, asked));
+    // a refusal is reported whatever its word ("not_allow" too)
+    const reply = await this.base.outcome(this.nav, request, { quiet: [] });
+    if (reply) this.currentUser.update((shown) => ({ ...shown, isFocused: asked }));
   }
 
   protected isFollowed(): boolean {
@@ -353,64 +265,18 @@ export class UserHomePage implements OnInit, AfterViewInit {
 
   // --- the three lists ---------------------------------------------------------------------
 
+  /** One of the three lists: every page is added; each settled load ends its first spinner. */
   private userList<T>(
     fetch: (page: number) => Promise<Reply>,
     read: (reply: Reply) => T[] | null,
-    items: WritableSignal<T[]>,
-    flags: ListFlags,
   ): PagedList<T> {
     return new PagedList<T>({
-      fetch: (page) => this.life.guard(fetch(page)),
-      read: (reply) => {
-        if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-          this.toastErrorMsg(reply);
-          return null;
-        }
-        return read(reply);
-      },
-      take: (taken, { page }) => {
-        if (taken.length > 0) {
-          items.update((shown) => [...shown, ...taken]);
-        } else if (page === 1) {
-          flags.isHiddenNum.set(false);
-        } else {
-          flags.isHiddenDataOverText.set(false);
-        }
-      },
+      life: this.life,
+      fetch,
+      read: (reply) => this.base.answered(this.nav, reply, READ_REPLY) && read(reply),
       failed: () => this.base.checkNetwork(),
-      settled: () => flags.firstLoadding.set(true),
+      join: 'append',
     });
-  }
-
-  doInfiniteQuestion(event: InfiniteScrollCustomEvent): void {
-    this.doInfinite(this.questionPages, event);
-  }
-
-  doInfiniteAnswer(event: InfiniteScrollCustomEvent): void {
-    this.doInfinite(this.answerPages, event);
-  }
-
-  doInfiniteArticle(event: InfiniteScrollCustomEvent): void {
-    this.doInfinite(this.articlePages, event);
-  }
-
-  /** A complete list switches its infinite scroll off (until its box is built anew). */
-  private doInfinite(list: PagedList<unknown>, event: InfiniteScrollCustomEvent): void {
-    if (list.complete) {
-      event.target.disabled = true;
-      void event.target.complete();
-    } else {
-      void list.more().then(() => event.target.complete());
-    }
-  }
-
-  /** A picture address that may be shown, or null. */
-  protected picture(url: unknown): string | null {
-    return isSafePictureUrl(url) ? url : null;
-  }
-
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
   }
 
   toQuestion(item: QuestionModel): void {
@@ -443,17 +309,11 @@ export class UserHomePage implements OnInit, AfterViewInit {
     void this.listenHeightChange();
   }
 
-  private onSwipeEnd(detail: GestureDetail): void {
-    const dx = detail.deltaX;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(detail.deltaY)) return;
-    this.swipeEvent({ direction: dx < 0 ? DIRECTION_LEFT : DIRECTION_RIGHT });
-  }
-
   private changeSegment(value: Choice): void {
     this.currentChoice.set(value);
     void this.clickSegmentHeightChange();
     const list = this.listOf[value];
-    if (list.items().length === 0) void list.pages.more();
+    if (list.items().length === 0) void list.more();
   }
 
   /**
@@ -489,10 +349,5 @@ export class UserHomePage implements OnInit, AfterViewInit {
       this.segmentSupplementHeight.set(`${Math.round(barBox.height)}px`);
     }
     this.currentSegmentScrollTop = this.segmentFixed() ? this.segmentOffsetTop : scrollTop;
-  }
-
-  private toastErrorMsg(reply: Reply): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
   }
 }

@@ -1,9 +1,7 @@
 import { Directive, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { AppConfig } from '../../app/app.config';
-import { Navigator, type PageStack } from '../../app/navigator';
-import type { PageParams } from '../../app/pages';
+import { AppConfig } from '../../shared/app-config';
+import { injectPageStack, type PageParams } from '../../shared/page-stack';
 import { RichTextEditorComponent } from '../../editor/rich-text-editor';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -85,8 +83,7 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   protected readonly life = injectPageLife();
   protected readonly base = inject(BaseServiceProvider);
   protected readonly pop = inject(PopServiceProvider);
-  protected readonly navigator = inject(Navigator);
-  protected readonly nav = inject(IonNav) as unknown as PageStack;
+  protected readonly nav = injectPageStack();
 
   private stopAutoSave: (() => void) | null = null;
   private stopWait: (() => void) | null = null;
@@ -308,6 +305,6 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
 
   /** Pushes a page by name on this page's stack. */
   protected open(name: string, params: PageParams): void {
-    this.navigator.push(this.nav, name, params).catch((e: unknown) => console.error(String(e)));
+    this.base.open(this.nav, name, params);
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageStack } from '../../app/navigator';
-import type { PageParams } from '../../app/pages';
+import type { PageParams, PageStack } from '../../shared/page-stack';
 import { BaseServiceProvider } from '../base-service/base-service';
 import { BrowserServiceProvider } from '../browser-service/browser-service';
 import type { AdModel } from './ad-model';
-import { routeAd } from './jump-rule';
+import { jump } from '../jump/jump';
+import { adJumpTarget } from './jump-rule';
 
 /** The real base service over a fake navigator and browser; `top` is the page on top. */
 function world(top?: string) {
@@ -109,7 +109,7 @@ describe('the jump rule of an advertisement', () => {
     ['no advertisement', null, []],
   ])('%s', async (_name, ad, expected, top) => {
     const { base, asked } = world(top);
-    routeAd(ad, stack, base);
+    jump(stack, adJumpTarget(ad), base);
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(expected);
   });

@@ -1,20 +1,7 @@
+import { AppConfig } from '../../shared/app-config';
 import { valueText } from '../../shared/values';
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
-import type { BaseServiceProvider } from '../base-service/base-service';
+import type { JumpTarget } from '../jump/jump';
 import type { AdModel } from './ad-model';
-
-/** The pushes and the browser launch that a jump code can lead to. */
-export type JumpTargets = Pick<
-  BaseServiceProvider,
-  | 'toUserHomePage'
-  | 'toQuestionPage'
-  | 'toAnswerPage'
-  | 'toArticlePage'
-  | 'toSearchPage'
-  | 'toBoswer'
-  | 'toVipPage'
->;
 
 /**
  * A jump code as text: the number 2 and the text "2" both give "2". Anything else (a blank, a
@@ -22,10 +9,6 @@ export type JumpTargets = Pick<
  */
 export function jumpCodeOf(code: unknown): string | null {
   return valueText(code);
-}
-
-function ruleText(rule: unknown): string {
-  return valueText(rule) ?? '';
 }
 
 /** The rule's parts between "@" signs when there are exactly `count`, all non-empty; else null. */
@@ -36,50 +19,39 @@ function exactParts(rule: string, count: number): string[] | null {
 }
 
 /**
- * Routes an advertisement by its jump code (`openType`) and target (`jumpRule`) on the given
- * stack. No advertisement, an unknown code or a rule that does not fit its code does nothing.
+ * Where an advertisement leads, by its jump code (`openType`) and target (`jumpRule`). No
+ * advertisement, an unknown code or a rule that does not fit its code leads nowhere (null).
  */
-export function routeAd(
-  ad: AdModel | null | undefined,
-  stack: PageStack,
-  targets: JumpTargets,
-): void {
-  if (!ad) return;
-  const rule = ruleText(ad.jumpRule);
+export function adJumpTarget(ad: AdModel | null | undefined): JumpTarget | null {
+  if (!ad) return null;
+  const rule = valueText(ad.jumpRule) ?? '';
   switch (jumpCodeOf(ad.openType)) {
     case AppConfig.TO_USER_HOME:
-      if (rule !== '') targets.toUserHomePage(stack, rule);
-      return;
+      return rule !== '' ? { to: 'user-home', uid: rule } : null;
     case AppConfig.TO_QUESTION: {
       const p = exactParts(rule, 2);
-      if (p) targets.toQuestionPage(stack, p[0], p[1]);
-      return;
+      return p ? { to: 'question', qid: p[0], title: p[1] } : null;
     }
     case AppConfig.TO_ANSWER: {
       const p = exactParts(rule, 3);
-      if (p) targets.toAnswerPage(stack, p[0], p[1], p[2]);
-      return;
+      return p ? { to: 'answer', qid: p[0], aid: p[1], title: p[2] } : null;
     }
     case AppConfig.TO_FORUM_ARTICLE: {
       const p = exactParts(rule, 2);
-      if (p) targets.toArticlePage(stack, p[0], p[1]);
-      return;
+      return p ? { to: 'article', identification: p[0], title: p[1] } : null;
     }
     case AppConfig.TO_SEARCH:
-      if (rule !== '') targets.toSearchPage(stack, rule);
-      return;
-    case AppConfig.TO_BOSWER: {
-      if (!rule.includes('@')) return;
+      return rule !== '' ? { to: 'search', keyWord: rule } : null;
+    case AppConfig.TO_BROWSER: {
+      if (!rule.includes('@')) return null;
       const [address, mode] = rule.split('@');
       // an empty address opens nothing
-      if (address !== '') targets.toBoswer(address, mode);
-      return;
+      return address !== '' ? { to: 'browser', url: address, mode } : null;
     }
     case AppConfig.TO_VIP:
-      targets.toVipPage(stack);
-      return;
+      return { to: 'vip' };
     default:
       // "0" and any other code: nothing
-      return;
+      return null;
   }
 }

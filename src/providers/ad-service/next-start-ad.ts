@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { KeyValueStore } from '../../shared/key-value-store';
 import type { AdServiceProvider } from './ad-service';
 

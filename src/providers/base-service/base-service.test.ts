@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppConfig } from '../../app/app.config';
-import type { Navigator, PageStack } from '../../app/navigator';
-import type { PageParams } from '../../app/pages';
+import { AppConfig } from '../../shared/app-config';
+import type { PageOpener, PageParams, PageStack } from '../../shared/page-stack';
 import type { DeviceFacilities } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BrowserServiceProvider } from '../browser-service/browser-service';
@@ -12,7 +11,7 @@ import {
   type AlertCreator,
   type ToastCreator,
 } from '../pop-service/pop-service';
-import { BaseServiceProvider, LOGIN_QUESTION } from './base-service';
+import { BaseServiceProvider, LOGIN_QUESTION, READ_REPLY, type ReplyRules } from './base-service';
 
 const BASE = AppConfig.SERVER_BASE_URL;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -76,6 +75,10 @@ function setup(device: Partial<DeviceFacilities> = {}) {
   const navigator = {
     push: vi.fn(async (_s: PageStack, _name: string, _params?: PageParams) => true),
     topName: vi.fn(async (_s: PageStack) => top),
+    openModal: vi.fn(async (_name: string, _params?: PageParams) => undefined),
+    replacingPush: vi.fn(
+      async (_s: PageStack, _name: string, _params: PageParams, _spare: string | null) => undefined,
+    ),
   };
   const base = new BaseServiceProvider(
     http,
@@ -83,7 +86,7 @@ function setup(device: Partial<DeviceFacilities> = {}) {
     native,
     browser,
     pop,
-    navigator as unknown as Navigator,
+    navigator satisfies PageOpener,
   );
   return {
     base,
@@ -364,9 +367,124 @@ describe('page pushes', () => {
   it.each([
     [1, 'system'],
     ['0', 'in-app'],
-  ] as const)('toBoswer with mode %j opens the %s browser', (mode, where) => {
+  ] as const)('toBrowser with mode %j opens the %s browser', (mode, where) => {
     const { base, opened } = setup();
-    base.toBoswer('https://www.kestova.example/help', mode);
+    base.toBrowser('https://www.kestova.example/help', mode);
     expect(opened).toEqual([[where, 'https://www.kestova.example/help']]);
+  });
+});
+
+describe('the outcome of a reply', () => {
+  // the reply (or a failure), the rules, what the page gets, the toasts, whether it asks to log in
+  it.each<
+    [
+      string,
+      () => Promise<Record<string, unknown>>,
+      ReplyRules | undefined,
+      boolean,
+      string[],
+      boolean,
+    ]
+  >([
+    ['success', () => Promise.resolve({ status: 'success', n: 1 }), undefined, true, [], false],
+    [
+      'require_login',
+      () => Promise.resolve({ status: 'require_login', errorMsg: '先登录' }),
+      undefined,
+      false,
+      [],
+      true,
+    ],
+    [
+      'not_allow',
+      () => Promise.resolve({ status: 'not_allow', errorMsg: '不允许' }),
+      undefined,
+      false,
+      [],
+      false,
+    ],
+    [
+      'another word',
+      () => Promise.resolve({ status: 'error', errorMsg: '出错了' }),
+      undefined,
+      false,
+      ['出错了'],
+      false,
+    ],
+    [
+      'another word without errorMsg',
+      () => Promise.resolve({ status: 'error', errorMsg: '' }),
+      undefined,
+      false,
+      [],
+      false,
+    ],
+    [
+      'a failure',
+      () => Promise.reject(new Error('offline')),
+      undefined,
+      false,
+      ['请检查网络'],
+      false,
+    ],
+    [
+      'a read: require_login',
+      () => Promise.resolve({ status: 'require_login', errorMsg: '先登录' }),
+      READ_REPLY,
+      false,
+      ['先登录'],
+      false,
+    ],
+    [
+      'a read: not_allow',
+      () => Promise.resolve({ status: 'not_allow', errorMsg: '不允许' }),
+      READ_REPLY,
+      false,
+      ['不允许'],
+      false,
+    ],
+  ])('%s', async (_w, request, rules, passes, toasts, asks) => {
+    const { base, boxes, toasts: shown } = setup();
+    const reply = await base.outcome(STACK, request(), rules);
+    await flush();
+    expect(reply === null ? null : reply['status']).toBe(passes ? 'success' : null);
+    expect(shown).toEqual(toasts);
+    expect(boxes.map((b) => b.opts.message)).toEqual(asks ? [LOGIN_QUESTION] : []);
+  });
+
+  it('asks its own login question when the rules name one', async () => {
+    const { base, boxes } = setup();
+    base.answered(STACK, { status: 'require_login' }, { login: '登录后才能写回答，是否登录？' });
+    await flush();
+    expect(boxes.map((b) => b.opts.message)).toEqual(['登录后才能写回答，是否登录？']);
+  });
+});
+
+describe('opening pages', () => {
+  it('open and openModal hand the name and parameters on; an unknown page is logged once', async () => {
+    const { base, navigator } = setup();
+    base.open(STACK, 'WriteAnswerPage', { qid: 1 });
+    base.openReplacing(STACK, 'DraftPage', {}, 'DraftPage');
+    base.openModal('CommentsPage', { sendToCommentModel: { title: 't' } });
+    navigator.openModal.mockRejectedValueOnce(new Error('unknown page: NoSuchPage {}'));
+    base.openModal('NoSuchPage');
+    await flush();
+    expect(navigator.push.mock.calls).toEqual([[STACK, 'WriteAnswerPage', { qid: 1 }]]);
+    expect(navigator.replacingPush.mock.calls).toEqual([[STACK, 'DraftPage', {}, 'DraftPage']]);
+    expect(navigator.openModal.mock.calls).toEqual([
+      ['CommentsPage', { sendToCommentModel: { title: 't' } }],
+      ['NoSuchPage', {}],
+    ]);
+    expect(consoleError.mock.calls).toEqual([['Error: unknown page: NoSuchPage {}']]);
+  });
+
+  it.each([
+    ['a stored user', { id: 42, username: '张三' }, { id: 42, username: '张三' }],
+    ['nothing stored', undefined, null],
+    ['an unreadable value', 'x', null],
+  ] as const)('storedUser with %s', async (_w, stored, user) => {
+    const { base, store } = setup();
+    if (stored !== undefined) await store.set(AppConfig.storageUser, stored);
+    await expect(base.storedUser()).resolves.toEqual(user);
   });
 });

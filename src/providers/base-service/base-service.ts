@@ -1,7 +1,7 @@
-import { AppConfig } from '../../app/app.config';
-import type { Navigator, PageStack } from '../../app/navigator';
-import type { PageParams } from '../../app/pages';
+import { AppConfig } from '../../shared/app-config';
 import type { KeyValueStore } from '../../shared/key-value-store';
+import type { PageOpener, PageParams, PageStack } from '../../shared/page-stack';
+import { isRecord } from '../../shared/values';
 import type { BrowserServiceProvider } from '../browser-service/browser-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
@@ -21,6 +21,10 @@ export interface UserModel {
   vipInfo?: string;
 }
 
+function reportUnopened(e: unknown): void {
+  console.error(String(e));
+}
+
 const USER_FIELDS = [
   'id',
   'username',
@@ -35,8 +39,29 @@ const USER_FIELDS = [
 ] as const;
 
 export const LOGIN_QUESTION = '登录后才能操作，是否登录？';
+export const NETWORK_TOAST = '请检查网络';
+/** The reply word of a request the server refuses in silence. */
+export const NOT_ALLOW = 'not_allow';
 
-/** The login gate, the stored user's refresh, the shared page pushes and two small requests. */
+/**
+ * How a page takes the words of a reply other than "success". By default (an action the viewer
+ * takes) "require_login" asks the login question, "not_allow" is silent and any other word
+ * toasts the reply's `errorMsg`.
+ */
+export interface ReplyRules {
+  /** The login question for "require_login"; null when the word is reported like any other. */
+  readonly login?: string | null;
+  /** Words that are reported by nothing. */
+  readonly quiet?: readonly string[];
+}
+
+/** The rules of a read (a detail or a list page): every word but "success" toasts `errorMsg`. */
+export const READ_REPLY: ReplyRules = { login: null, quiet: [] };
+
+/**
+ * The login gate, the outcome of a reply, the stored user, the opening of pages and two small
+ * requests.
+ */
 export class BaseServiceProvider {
   readonly request_check_isLogin_url = AppConfig.SERVER_BASE_URL + 'user/checkIsLogin';
   readonly request_update_storage_user_url = AppConfig.SERVER_BASE_URL + 'user/updateLocalUser';
@@ -50,8 +75,52 @@ export class BaseServiceProvider {
     private readonly native: NativeServiceProvider,
     private readonly browser: BrowserServiceProvider,
     private readonly pop: PopServiceProvider,
-    private readonly navigator: Navigator,
+    private readonly pages: PageOpener,
   ) {}
+
+  /**
+   * The outcome of a request: its reply when the server said "success"; otherwise the outcome
+   * is reported (a failure by "请检查网络", the words by `rules`) and the page gets null.
+   */
+  async outcome(
+    stack: PageStack,
+    request: Promise<Reply>,
+    rules?: ReplyRules,
+  ): Promise<Reply | null> {
+    let reply: Reply;
+    try {
+      reply = await request;
+    } catch {
+      this.checkNetwork();
+      return null;
+    }
+    return this.answered(stack, reply, rules);
+  }
+
+  /** The reply when it says "success"; otherwise its word is reported by `rules` and null comes back. */
+  answered(stack: PageStack, reply: Reply, rules: ReplyRules = {}): Reply | null {
+    const status = reply[AppConfig.REQUEST_STATUS];
+    if (status === AppConfig.REQUEST_SUCCESS) return reply;
+    const login = rules.login === undefined ? LOGIN_QUESTION : rules.login;
+    if (status === AppConfig.REQUEST_REQUIRE_LOGIN && login !== null) {
+      this.notLogin(stack, login);
+    } else if (!(rules.quiet ?? [NOT_ALLOW]).includes(String(status))) {
+      this.toastErrorMsg(reply);
+    }
+    return null;
+  }
+
+  /** Toasts the reply's `errorMsg` when it has one. */
+  toastErrorMsg(reply: Reply): void {
+    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
+    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
+  }
+
+  /** The stored user as it was stored, or null when none is (or the store cannot be read). */
+  async storedUser(): Promise<Record<string, unknown> | null> {
+    const stored = await this.store.get(AppConfig.storageUser).catch(() => null);
+    return isRecord(stored) ? stored : null;
+  }
 
   checkIsLogin(): Promise<Reply> {
     return this.http.post(this.request_check_isLogin_url, {});
@@ -115,7 +184,7 @@ export class BaseServiceProvider {
   }
 
   checkNetwork(): void {
-    void this.pop.sysToast('请检查网络');
+    void this.pop.sysToast(NETWORK_TOAST);
   }
 
   transformJsonToUser(json: unknown): UserModel {
@@ -160,19 +229,42 @@ export class BaseServiceProvider {
     this.go(stack, 'LoginPage', {});
   }
 
-  toBoswer(url: unknown, mode: unknown): void {
+  toBrowser(url: unknown, mode: unknown): void {
     this.browser.launch(url, mode);
   }
 
+  /**
+   * Pushes a page by name on the given stack. Every page opens pages through here: a name that
+   * is not registered is reported once, on the console, and opens nothing.
+   */
+  open(stack: PageStack, name: string, params: PageParams = {}): void {
+    this.pages.push(stack, name, params).catch(reportUnopened);
+  }
+
+  /** The replacing push of the navigator, its failure reported as `open` reports one. */
+  openReplacing(
+    stack: PageStack,
+    name: string,
+    params: PageParams = {},
+    spare: string | null = null,
+  ): void {
+    this.pages.replacingPush(stack, name, params, spare).catch(reportUnopened);
+  }
+
+  /** Opens a page by name as a modal with a page stack of its own. */
+  openModal(name: string, params: PageParams = {}): void {
+    this.pages.openModal(name, params).catch(reportUnopened);
+  }
+
   private go(stack: PageStack, name: string, params: PageParams): void {
-    this.navigator.push(stack, name, params).catch((e: unknown) => console.error(String(e)));
+    this.open(stack, name, params);
   }
 
   private goUnlessOnTop(stack: PageStack, name: string, params: PageParams): void {
-    this.navigator
+    this.pages
       .topName(stack)
-      .then((top) => (top === name ? undefined : this.navigator.push(stack, name, params)))
-      .catch((e: unknown) => console.error(String(e)));
+      .then((top) => (top === name ? undefined : this.pages.push(stack, name, params)))
+      .catch(reportUnopened);
   }
 
   private async readToken(): Promise<unknown> {

@@ -1,4 +1,5 @@
 import type { BrowserFacilities } from '../../platform/browser';
+import type { InertHtmlTap } from '../../shared/inert-html';
 import { isHttpUrl } from '../../shared/urls';
 
 /** Opens web addresses: mode 1 in the system browser, any other mode in the in-app browser. */
@@ -13,5 +14,16 @@ export class BrowserServiceProvider {
         ? this.browser.openSystem(url)
         : this.browser.openInApp(url);
     open.catch(() => undefined);
+  }
+
+  /**
+   * A tap inside server HTML: only a tap on a link element itself opens its address, in the
+   * in-app browser.
+   */
+  launchTappedLink(tap: InertHtmlTap): void {
+    const target = tap.target;
+    if (target.tagName.toLowerCase() !== 'a') return;
+    const address = target.getAttribute('href') || target.getAttribute('HREF');
+    if (address) this.launch(address, 0);
   }
 }

@@ -1,7 +1,7 @@
 // Like states of answers, articles and comments, the vote a tap asks for, what a "success" reply
 // makes of it, and how the shown like count follows. Pure: the pages keep the state.
 
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import { valueText } from '../../shared/values';
 
 /** The viewer's vote on one item: 0 none, 1 liked, 2 disliked. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BaseServiceProvider } from '../base-service/base-service';
 import { HttpServiceProvider } from '../http-service/http-service';

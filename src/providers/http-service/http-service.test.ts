@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { HttpFailure, HttpServiceProvider, type FetchFn, type Params } from './http-service';
 

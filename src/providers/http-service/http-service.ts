@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../shared/key-value-store';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 
 /** One value of a request parameter: absent values are sent as the bare key. */
 export type ParamValue = string | number | boolean | null | undefined;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NumText } from './models';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { flush, recordingPop } from '../../testing/fakes';

@@ -1,17 +1,13 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import type { KeyValueStore } from '../../shared/key-value-store';
+import type { LoadingIndicators } from '../../shared/loading';
 import { valueText } from '../../shared/values';
 import type { BaseServiceProvider } from '../base-service/base-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
 import type { QqServiceProvider } from '../qq-service/qq-service';
-
-/** A loading indicator without backdrop; `show` gives the function that hides it again. */
-export interface LoadingIndicators {
-  show(): Promise<() => void>;
-}
 
 /** Runs once a social sign-in is stored (the login page closes, the "me" tab reloads). */
 export type SignedInCallback = () => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { HttpServiceProvider } from '../http-service/http-service';
 import { SearchResourceServiceProvider } from './search-service';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { HttpFailure, HttpServiceProvider } from '../http-service/http-service';
 import { UserHomeServiceProvider } from './user-home-service';

@@ -1,3 +1,6 @@
+import type { NativeToast } from '../../platform/toast';
+
+export type { NativeToast };
 /** The parts of the page toolkit's alert and toast controllers that the service uses. */
 export interface AlertCreator {
   create(opts: {
@@ -14,10 +17,6 @@ export interface ToastCreator {
     duration: number;
     cssClass?: string;
   }): Promise<{ present(): Promise<void> }>;
-}
-/** The phone's native toast; `null` off a phone. */
-export interface NativeToast {
-  show(text: string, position: 'top' | 'bottom' | 'center', durationMs: number): Promise<void>;
 }
 
 type Position = 'top' | 'bottom' | 'middle';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
-import type { PageParams } from '../../app/pages';
+import { AppConfig } from '../../shared/app-config';
+import type { PageStack } from '../../shared/page-stack';
+import type { PageParams } from '../../shared/page-stack';
 import type { PushEvent, PushNotification, PushPlugin } from '../../platform/push';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BaseServiceProvider } from '../base-service/base-service';
@@ -38,17 +38,22 @@ function world(device: Device, registrationId: () => Promise<string> = async () 
   );
   const navigator = {
     push: vi.fn(async (on: PageStack, name: string, params: PageParams = {}) => {
-      // pages open on the home tab's stack, the one handed to initJpush
+      // pages open on the home tab's stack, the one handed to initPush
       log.push(`${on === homeStack ? '' : 'ELSEWHERE '}${name} ${JSON.stringify(params)}`);
       return true;
     }),
     topName: vi.fn(async () => undefined),
   };
+  const browser = {
+    launch: vi.fn(
+      (url: unknown, mode: unknown) => void log.push(`launch ${String(url)} ${String(mode)}`),
+    ),
+  };
   const base = new BaseServiceProvider(
     http,
     store,
     {} as never,
-    {} as never,
+    browser as never,
     {} as never,
     navigator as never,
   );
@@ -59,18 +64,12 @@ function world(device: Device, registrationId: () => Promise<string> = async () 
   };
   const homeTab = { select: vi.fn(async () => void log.push('select home')) };
   const push = new PushServiceProvider(http, store, native, base, plugin, homeTab);
-  const browser = {
-    launch: vi.fn(
-      (url: unknown, mode: unknown) => void log.push(`launch ${String(url)} ${String(mode)}`),
-    ),
-  };
-  push.initJpush(homeStack, {}, browser);
+  push.initPush(homeStack);
   const settle = () => new Promise((r) => setTimeout(r, 10));
   return { plugin, listeners, store, wire, log, settle };
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -107,15 +106,10 @@ describe('push registration', () => {
     expect(w.wire).toEqual([]);
   });
 
-  it('listens to the three events; a received notification resets both badges', async () => {
+  it('listens to received and opened notifications; a received one resets both badges', async () => {
     const w = world('android');
-    expect([...w.listeners.keys()].sort()).toEqual([
-      'localNotificationReceived',
-      'notificationOpened',
-      'notificationReceived',
-    ]);
+    expect([...w.listeners.keys()].sort()).toEqual(['notificationOpened', 'notificationReceived']);
     w.listeners.get('notificationReceived')?.({ extras: { toWhere: '{"toWhere":2}' } });
-    w.listeners.get('localNotificationReceived')?.({});
     await w.settle();
     expect(w.log).toEqual(['resetBadge', 'badge 0']);
   });

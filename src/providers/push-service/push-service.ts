@@ -1,9 +1,10 @@
-import { AppConfig } from '../../app/app.config';
-import type { PageStack } from '../../app/navigator';
+import { AppConfig } from '../../shared/app-config';
+import type { PageStack } from '../../shared/page-stack';
 import type { PushNotification, PushPlugin } from '../../platform/push';
 import type { KeyValueStore } from '../../shared/key-value-store';
-import { jumpCodeOf, type JumpTargets } from '../ad-service/jump-rule';
-import type { BrowserServiceProvider } from '../browser-service/browser-service';
+import { isRecord } from '../../shared/values';
+import { jumpCodeOf } from '../ad-service/jump-rule';
+import { jump, type JumpPages, type JumpTarget } from '../jump/jump';
 import type { HttpServiceProvider } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 
@@ -12,12 +13,7 @@ export interface HomeTabSelector {
   select(): Promise<void>;
 }
 
-type PushPages = Pick<
-  JumpTargets,
-  'toUserHomePage' | 'toQuestionPage' | 'toAnswerPage' | 'toArticlePage' | 'toSearchPage'
->;
 type PushDevice = Pick<NativeServiceProvider, 'isMobile' | 'isAndroid' | 'isIos'>;
-type Launcher = Pick<BrowserServiceProvider, 'launch'>;
 
 export const HOME_TAB = 'tab-question-answer';
 
@@ -44,21 +40,64 @@ function given(v: unknown): string | number | null {
   return null;
 }
 
+/** The target record of a notification: its `extras.toWhere`, a JSON text of an object. */
 function targetOf(notification: unknown): Record<string, unknown> | null {
-  if (notification === null || typeof notification !== 'object') return null;
+  if (!isRecord(notification)) return null;
   const extras = (notification as PushNotification).extras;
-  if (extras === null || typeof extras !== 'object') return null;
-  const text = extras.toWhere;
-  if (typeof text !== 'string') return null;
-  let parsed: unknown;
+  if (!isRecord(extras) || typeof extras['toWhere'] !== 'string') return null;
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(extras['toWhere']);
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
+}
+
+/**
+ * Where an opened notification leads; anything missing or unreadable leads nowhere (null).
+ * Its codes are those of the advertisements, its fields its own.
+ */
+export function pushJumpTarget(notification: unknown): JumpTarget | null {
+  const t = targetOf(notification);
+  if (!t) return null;
+  switch (jumpCodeOf(t['toWhere'])) {
+    case AppConfig.TO_USER_HOME: {
+      const uid = given(t['uid']);
+      return uid !== null ? { to: 'user-home', uid } : null;
+    }
+    case AppConfig.TO_QUESTION: {
+      const qid = given(t['qid']);
+      const title = given(t['qtitle']);
+      return qid !== null && title !== null ? { to: 'question', qid, title } : null;
+    }
+    case AppConfig.TO_ANSWER: {
+      const qid = given(t['qid']);
+      const aid = given(t['aid']);
+      const title = given(t['qtitle']);
+      return qid !== null && aid !== null && title !== null
+        ? { to: 'answer', qid, aid, title }
+        : null;
+    }
+    case AppConfig.TO_FORUM_ARTICLE: {
+      const title = given(t['ftitle']);
+      const identification = given(t['identification']);
+      return title !== null && identification !== null
+        ? { to: 'article', identification, title }
+        : null;
+    }
+    case AppConfig.TO_SEARCH: {
+      const keyWord = given(t['searchKey']);
+      return keyWord !== null ? { to: 'search', keyWord } : null;
+    }
+    case AppConfig.TO_BROWSER: {
+      // the notification's field keeps the server's spelling
+      const url = given(t['boswerUrl']);
+      return url !== null ? { to: 'browser', url, mode: 0 } : null;
+    }
+    default:
+      // "0", "7" and any other code: nothing
+      return null;
+  }
 }
 
 /**
@@ -73,13 +112,13 @@ export class PushServiceProvider {
     private readonly http: HttpServiceProvider,
     private readonly store: KeyValueStore,
     private readonly native: PushDevice,
-    private readonly pages: PushPages,
+    private readonly pages: JumpPages,
     private readonly push: PushPlugin,
     private readonly homeTab: HomeTabSelector,
   ) {}
 
-  /** Started once by the home tab's page with its own stack; `_modals` is not used. */
-  initJpush(stack: PageStack, _modals: unknown, browser: Launcher): void {
+  /** Started once, by the home tab's page with its own stack. */
+  initPush(stack: PageStack): void {
     if (!this.native.isMobile()) return;
     this.register();
     this.listen('notificationReceived', () => {
@@ -87,9 +126,8 @@ export class PushServiceProvider {
       this.push.setBadgeNumber({ badge: 0 }).catch(() => undefined);
     });
     this.listen('notificationOpened', (n) => {
-      this.route(n, stack, browser).catch(() => undefined);
+      this.route(n, stack).catch(() => undefined);
     });
-    this.listen('localNotificationReceived', (n) => console.log('local notification', n));
   }
 
   private register(): void {
@@ -126,58 +164,14 @@ export class PushServiceProvider {
       .catch(() => undefined);
   }
 
-  /** Opens the target of an opened notification; anything missing or unreadable opens nothing. */
-  private async route(notification: unknown, stack: PageStack, browser: Launcher): Promise<void> {
-    const t = targetOf(notification);
-    if (!t) return;
-    const open = async (push: () => void) => {
-      await this.homeTab.select().catch(() => undefined);
-      push();
-    };
-    switch (jumpCodeOf(t['toWhere'])) {
-      case AppConfig.TO_USER_HOME: {
-        const uid = given(t['uid']);
-        if (uid !== null) await open(() => this.pages.toUserHomePage(stack, uid));
-        return;
-      }
-      case AppConfig.TO_QUESTION: {
-        const qid = given(t['qid']);
-        const title = given(t['qtitle']);
-        if (qid !== null && title !== null) {
-          await open(() => this.pages.toQuestionPage(stack, qid, title));
-        }
-        return;
-      }
-      case AppConfig.TO_ANSWER: {
-        const qid = given(t['qid']);
-        const aid = given(t['aid']);
-        const title = given(t['qtitle']);
-        if (qid !== null && aid !== null && title !== null) {
-          await open(() => this.pages.toAnswerPage(stack, qid, aid, title));
-        }
-        return;
-      }
-      case AppConfig.TO_FORUM_ARTICLE: {
-        const title = given(t['ftitle']);
-        const identification = given(t['identification']);
-        if (title !== null && identification !== null) {
-          await open(() => this.pages.toArticlePage(stack, identification, title));
-        }
-        return;
-      }
-      case AppConfig.TO_SEARCH: {
-        const key = given(t['searchKey']);
-        if (key !== null) await open(() => this.pages.toSearchPage(stack, key));
-        return;
-      }
-      case AppConfig.TO_BOSWER: {
-        const url = given(t['boswerUrl']);
-        if (url !== null) browser.launch(url, 0);
-        return;
-      }
-      default:
-        // "0", "7" and any other code: nothing
-        return;
-    }
+  /**
+   * Opens the target of an opened notification: a page on the home tab's stack (the home tab
+   * brought to the front first), an address in the browser.
+   */
+  private async route(notification: unknown, stack: PageStack): Promise<void> {
+    const target = pushJumpTarget(notification);
+    if (!target) return;
+    if (target.to !== 'browser') await this.homeTab.select().catch(() => undefined);
+    jump(stack, target, this.pages);
   }
 }

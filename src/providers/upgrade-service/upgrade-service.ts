@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../shared/app-config';
 import type { UpgradeFacilities } from '../../platform/upgrade';
 import { valueText } from '../../shared/values';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';

@@ -11,16 +11,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
-import type { PageParams } from '../../../app/pages';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import { CharactersConstant } from '../../../shared/characters-constant';
+import type { PageParams } from '../../../shared/page-stack';
+import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
@@ -28,6 +25,7 @@ import type { RoomModel } from '../../../providers/interface-list-service/models
 import { SearchResourceServiceProvider } from '../../../providers/interface-list-service/search-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 import { CHOICE_LIMIT, foundTopics, limitText, topicIdsText } from './topic-choice';
 
@@ -78,8 +76,7 @@ export class ChoiceRoomPage {
   readonly keyWord = signal('');
   readonly choiceLimitNum = CHOICE_LIMIT;
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  private readonly nav = injectPageStack();
   private readonly search = inject(SearchResourceServiceProvider);
   private readonly forum = inject(ForumServiceProvider);
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
@@ -169,19 +166,13 @@ export class ChoiceRoomPage {
   }
 
   private published(reply: Reply, read: (reply: Reply) => Published | null): void {
-    if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-      const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-      if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
-      return;
-    }
+    if (!this.base.answered(this.nav, reply, READ_REPLY)) return;
     const next = read(reply);
     if (!next) {
       void this.pop.sysToast(UNKNOWN_ERROR);
       return;
     }
-    this.navigator
-      .replacingPush(this.nav, next.name, next.params, next.spare)
-      .catch((e: unknown) => console.error(String(e)));
+    this.base.openReplacing(this.nav, next.name, next.params, next.spare);
   }
 
   /** The new article's page, every writing step removed; null without its identification. */

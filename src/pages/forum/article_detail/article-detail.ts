@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   inject,
@@ -12,16 +13,13 @@ import {
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
-import { KV_STORE } from '../../../app/providers';
-import { Navigator, type PageStack } from '../../../app/navigator';
-import type { PageParams } from '../../../app/pages';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
-import { OperationFooterComponent } from '../../../components/like-dislike-footer/operation-footer';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  OperationFooterComponent,
+  type FooterItem,
+} from '../../../components/like-dislike-footer/operation-footer';
+import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../../../providers/browser-service/browser-service';
 import { CommonHttpServiceProvider } from '../../../providers/common-http-service/common-http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
@@ -31,11 +29,13 @@ import {
   type ForumArticleModel,
   type RecommendReadModel,
 } from '../../../providers/interface-list-service/models';
-import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import type { ShareInfo } from '../../../providers/share-service/share-service';
-import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
+import { AppConfig } from '../../../shared/app-config';
+import { CharactersConstant } from '../../../shared/characters-constant';
+import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
-import { isSafePictureUrl } from '../../../shared/urls';
+import { injectPageStack } from '../../../shared/page-stack';
+import { AvatarPipe, PicturePipe } from '../../../shared/picture';
 import { valueText } from '../../../shared/values';
 
 /** The web link of an article: the share prefix and its identification, URI-component encoded. */
@@ -67,15 +67,6 @@ export function blankArticle(title: string | undefined): ForumArticleModel {
   };
 }
 
-/** What the bottom bar shows and votes on, taken from each loaded article. */
-interface BottomValues {
-  title: string;
-  operationId: string;
-  clickGoodStatus: string;
-  likeNum: string;
-  commentNum: string;
-}
-
 /**
  * One forum article: title, author, view count, body, topics and edit date, the recommended
  * reads under it, and the bottom bar to like, dislike, share and comment. The author also gets an
@@ -90,10 +81,13 @@ interface BottomValues {
     IonSpinner,
     InertHtml,
     OperationFooterComponent,
+    AvatarPipe,
+    PicturePipe,
   ],
   templateUrl: './article-detail.html',
   styleUrl: './article-detail.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleDetailPage implements OnInit, ViewWillEnter {
   readonly title = input<string | undefined>(undefined);
@@ -101,9 +95,9 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
   readonly identification = model<string | undefined>(undefined);
 
   readonly article = signal<ForumArticleModel>(blankArticle(undefined));
-  readonly recommens = signal<RecommendReadModel[]>([]);
+  readonly recommends = signal<RecommendReadModel[]>([]);
   /** The number of recommended reads of the last reply that carried them. */
-  readonly recommenLength = signal(0);
+  readonly recommendLength = signal(0);
   /** What the share button shares; none until a reply carried its article. */
   readonly shareValue = signal<ShareInfo | undefined>(undefined);
   readonly isAllowEditor = signal(false);
@@ -112,30 +106,15 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
   /** True while the bar holds the shown article's values: like, dislike and comments wait for it. */
   readonly loaded = signal(false);
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_FORUM_ARTICLE;
-  /** The content type as the bar takes it. */
-  protected readonly typeText = String(this.type);
+  /** What the footer stands under: the shown article, while the bar holds its values. */
+  private readonly bottom = signal<FooterItem | null>(null);
+  readonly footerItem = computed(() => (this.loaded() ? this.bottom() : null));
 
-  private readonly bottom = signal<BottomValues>({
-    title: '',
-    operationId: '',
-    clickGoodStatus: '0',
-    likeNum: '0',
-    commentNum: '0',
-  });
-  /**
-   * One bar per loaded article: the bar keeps its own vote and count until it is handed values
-   * that differ, so each load gets a fresh bar that starts from the server's article.
-   */
-  protected readonly bars = computed(() => [this.bottom()]);
-
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  protected readonly browser = inject(BrowserServiceProvider);
+  private readonly nav = injectPageStack();
   private readonly forum = inject(ForumServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly pop = inject(PopServiceProvider);
-  private readonly browser = inject(BrowserServiceProvider);
-  private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
   private readonly content = viewChild.required(IonContent);
   /** The latest load: replies of an earlier one (another article's, after a reset) are dropped. */
@@ -158,27 +137,19 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
       this.identification.set(read.identification ?? '');
       this.request();
     } else if (type === String(CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION)) {
-      this.open('QuestionDetailPage', { qid: read.id, title: read.title });
+      this.base.toQuestionPage(this.nav, read.id, read.title);
     }
   }
 
-  /** Only a tap on a link element itself opens its address, in the in-app browser. */
-  preventTargetA(tap: InertHtmlTap): void {
-    const target = tap.target;
-    if (target.tagName.toLowerCase() !== 'a') return;
-    const address = target.getAttribute('href') || target.getAttribute('HREF');
-    if (address) this.browser.launch(address, 0);
-  }
-
   againEditor(): void {
-    this.open('WriteForumPage', {
+    this.base.open(this.nav, 'WriteForumPage', {
       title: this.article().title,
       identification: this.identification(),
     });
   }
 
   toUserHome(): void {
-    this.open('UserHomePage', { uid: this.article().publishUserId });
+    this.base.toUserHomePage(this.nav, this.article().publishUserId);
   }
 
   /** A recommended read by its kind and id: an article and a question may share an id. */
@@ -187,19 +158,11 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
     return id === null ? `#${index}` : `${valueText(read.type) ?? ''}:${id}`;
   }
 
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
-  }
-
-  protected picture(url: unknown): string | null {
-    return isSafePictureUrl(url) ? url : null;
-  }
-
   /** The in-place reset: a blank article under the new title, the spinner, the top of the page. */
   private init(title: string | undefined): void {
     this.article.set(blankArticle(title));
-    this.recommens.set([]);
-    this.recommenLength.set(0);
+    this.recommends.set([]);
+    this.recommendLength.set(0);
     this.showEnterLoadding.set(false);
     this.loaded.set(false);
     void this.content().scrollToTop(0);
@@ -208,40 +171,38 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
   private request(): void {
     const seq = ++this.loadSeq;
     const current = () => seq === this.loadSeq;
-    this.life
-      .guard(this.forum.forumArticleDetail(this.identification() ?? ''))
-      .then(
-        (reply) => {
-          if (!current()) return;
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-            const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-            if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
-            return;
-          }
-          const article = toForumArticleModel(reply['article']);
-          if (article) {
-            this.article.set(article);
-            this.initBottomValue(article);
-            void this.checkEditor(article, current);
-            this.shareValue.set({
-              shareUrl: articleShareUrl(article.identification),
-              title: article.title ?? '',
-              // the share sheet strips its tags and shortens it
-              description: article.content ?? '',
-              imgUrl: article.showPicture ?? '',
-            });
-            this.common.statistics(article.id ?? '', this.type);
-          }
-          const reads = toRecommendReadModels(reply['recommendReads']);
-          if (reads) {
-            this.recommens.set(reads);
-            this.recommenLength.set(reads.length);
-          }
-        },
-        () => {
-          if (current()) this.base.checkNetwork();
-        },
-      )
+    const request = this.life.guard(this.forum.forumArticleDetail(this.identification() ?? ''));
+    // the outcome of an earlier load (another article's, after a reset) is not reported
+    const outcome = request.then(
+      (reply) => (current() ? this.base.answered(this.nav, reply, READ_REPLY) : null),
+      () => {
+        if (current()) this.base.checkNetwork();
+        return null;
+      },
+    );
+    void outcome
+      .then((reply) => {
+        if (!reply) return;
+        const article = toForumArticleModel(reply['article']);
+        if (article) {
+          this.article.set(article);
+          this.initBottomValue(article);
+          void this.checkEditor(article, current);
+          this.shareValue.set({
+            shareUrl: articleShareUrl(article.identification),
+            title: article.title ?? '',
+            // the share sheet strips its tags and shortens it
+            description: article.content ?? '',
+            imgUrl: article.showPicture ?? '',
+          });
+          this.common.statistics(article.id ?? '', this.type);
+        }
+        const reads = toRecommendReadModels(reply['recommendReads']);
+        if (reads) {
+          this.recommends.set(reads);
+          this.recommendLength.set(reads.length);
+        }
+      })
       .finally(() => {
         if (current()) this.showEnterLoadding.set(true);
       });
@@ -251,6 +212,7 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
     const text = (value: unknown) => valueText(value) ?? '';
     this.bottom.set({
       title: text(article.title),
+      type: String(this.type),
       operationId: text(article.id),
       clickGoodStatus: text(article.clickGoodStatus),
       likeNum: text(article.likeNum),
@@ -261,17 +223,10 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
 
   /** The edit button shows for the signed-in author; the stored user is read after the article. */
   private async checkEditor(article: ForumArticleModel, current: () => boolean): Promise<void> {
-    const stored = await this.life.guard(
-      this.store.get<Record<string, unknown>>(AppConfig.storageUser).catch(() => null),
-    );
+    const stored = await this.life.guard(this.base.storedUser());
     if (!current()) return;
-    const me = stored && typeof stored === 'object' ? valueText(stored['id']) : null;
+    const me = stored ? valueText(stored['id']) : null;
     const author = valueText(article.publishUserId);
     this.isAllowEditor.set(me !== null && me !== '' && me === author);
-  }
-
-  /** Pushes a page by name on this page's own stack. */
-  private open(name: string, params: PageParams): void {
-    this.navigator.push(this.nav, name, params).catch((e: unknown) => console.error(String(e)));
   }
 }

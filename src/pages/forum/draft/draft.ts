@@ -10,18 +10,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../../components/data-is-over/data-is-over';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
-import type { Reply } from '../../../providers/http-service/http-service';
+import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
 import { valueText } from '../../../shared/values';
 import { formatDraftTime, toDraftArticleModels, type DraftArticleModel } from './draft-model';
@@ -54,8 +51,7 @@ export class DraftPage implements ViewWillEnter {
   readonly infiniteOff = signal(false);
   protected readonly timeOf = formatDraftTime;
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  private readonly nav = injectPageStack();
   private readonly forum = inject(ForumServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
@@ -64,14 +60,10 @@ export class DraftPage implements ViewWillEnter {
 
   /** A failed page is asked again by the next load, page 1 included. */
   readonly drafts = new PagedList<DraftArticleModel>({
-    fetch: (page) => this.life.guard(this.forum.getArticleDraft(page)),
-    read: (reply) => {
-      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-        this.toastErrorMsg(reply);
-        return null;
-      }
-      return toDraftArticleModels(reply['articles']);
-    },
+    life: this.life,
+    fetch: (page) => this.forum.getArticleDraft(page),
+    read: (reply) =>
+      this.base.answered(this.nav, reply, READ_REPLY) && toDraftArticleModels(reply['articles']),
     take: (items, { page }) => {
       if (page === 1) {
         this.draftArticles.set([...items]);
@@ -85,10 +77,6 @@ export class DraftPage implements ViewWillEnter {
       if (page === 1) this.base.checkNetwork();
     },
   });
-
-  get currentPage(): number {
-    return this.drafts.currentPage;
-  }
 
   /** Each entry loads the next page under a loading indicator. */
   ionViewWillEnter(): void {
@@ -118,30 +106,23 @@ export class DraftPage implements ViewWillEnter {
 
   delete(id: DraftArticleModel['id']): void {
     void this.pop.confirm(DELETE_QUESTION, () => {
-      this.life.guard(this.forum.deleteOne(id ?? '')).then(
-        (reply) => {
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-            this.toastErrorMsg(reply);
-            return;
-          }
-          // by id: the list may have grown or shrunk since the tap
-          const left = this.draftArticles().filter((d) => valueText(d.id) !== valueText(id));
-          this.draftArticles.set(left);
-          if (left.length === 0) this.isHiddenDraftContent.set(false);
-        },
-        () => this.base.checkNetwork(),
-      );
+      const request = this.life.guard(this.forum.deleteOne(id ?? ''));
+      void this.base.outcome(this.nav, request, READ_REPLY).then((reply) => {
+        if (!reply) return;
+        // by id: the list may have grown or shrunk since the tap
+        const left = this.draftArticles().filter((d) => valueText(d.id) !== valueText(id));
+        this.draftArticles.set(left);
+        if (left.length === 0) this.isHiddenDraftContent.set(false);
+      });
     });
   }
 
   toWriteForumPage(title: string, identification: string | undefined): void {
-    this.navigator
-      .replacingPush(this.nav, 'WriteForumPage', { title, identification }, 'WriteForumPage')
-      .catch((e: unknown) => console.error(String(e)));
-  }
-
-  private toastErrorMsg(reply: Reply): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
+    this.base.openReplacing(
+      this.nav,
+      'WriteForumPage',
+      { title, identification },
+      'WriteForumPage',
+    );
   }
 }

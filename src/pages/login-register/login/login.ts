@@ -1,4 +1,12 @@
-import { Component, computed, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,20 +19,27 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { AppConfig } from '../../../app/app.config';
-import { KV_STORE } from '../../../app/providers';
+import { close, heart } from 'ionicons/icons';
+import { AppConfig } from '../../../shared/app-config';
+import { KV_STORE } from '../../../shared/key-value-store';
+import { LOADING } from '../../../shared/loading';
 import { rsaEncrypt } from '../../../platform/rsa';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
+import { OtherLoginServiceProvider } from '../../../providers/interface-list-service/other-login-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { ResendCountdown } from '../../../shared/resend-countdown';
 import { isSafePictureUrl } from '../../../shared/urls';
-import { LoginType, saveLoginState } from '../login-state';
+import { valueText } from '../../../shared/values';
+import { isLoginToken, isLoginUser, LoginType, saveLoginState } from '../login-state';
 import { passwordSignIn } from './password-sign-in';
 
 export const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
 export const LOGIN_TITLE = '登陆与注册';
+export const SMS_TITLE = '手机验证';
+export const USERNAME_RULE = '用户名需要2~20个字符，且只能为英文、数字、汉字，不能全为数字';
 
 /** The page stack element as far as closing this page needs it. */
 interface OwnStack {
@@ -37,9 +52,13 @@ interface OwnStack {
 /** The input event of a text field: its value, or nothing once cleared. */
 type FieldEvent = CustomEvent<{ value?: string | null }>;
 
-/** Sign-in and registration; one box at a time: 1 sign-in with a name and a password. */
+/**
+ * Sign-in and registration; one box at a time: 1 sign-in with a name and a password, 2 the
+ * registration form, 3 the SMS code. Boxes 1 and 2 carry the social sign-in buttons.
+ */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -66,6 +85,13 @@ export class LoginPage implements OnInit {
   readonly loginBtnDisabled = signal(true);
   protected readonly loginText = ' 登录';
 
+  readonly registerUsername = signal('');
+  readonly registerPhoneNum = signal('');
+  readonly registerPassword = signal('');
+  readonly registerBtnDisabled = signal(true);
+  readonly verificationCod = signal('');
+  readonly verificationCodBtnDisabled = signal(true);
+
   /** The logo only as an http(s), relative or packaged address; otherwise no picture. */
   protected readonly logoSrc = computed(() => {
     const logo = this.logo();
@@ -78,11 +104,16 @@ export class LoginPage implements OnInit {
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
+  private readonly otherLoginServiceProvider = inject(OtherLoginServiceProvider);
+  private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
   private closing = false;
 
+  /** The resend countdown of box 3: one timer at most, stopped when box 3 or the page is left. */
+  readonly countdown = new ResendCountdown(this.life, false);
+
   constructor() {
-    addIcons({ close });
+    addIcons({ close, heart });
   }
 
   ngOnInit(): void {
@@ -111,13 +142,197 @@ export class LoginPage implements OnInit {
   }
 
   choiceLogin(): void {
+    this.countdown.stop();
     this.choiceBox.set(1);
     this.title.set(LOGIN_TITLE);
   }
 
   choiceRegister(): void {
+    this.countdown.stop();
     this.choiceBox.set(2);
     this.title.set(LOGIN_TITLE);
+  }
+
+  toResetPasswordPage(): void {
+    this.base.openModal('ResetPasswordPage');
+  }
+
+  qqLogin(): void {
+    void this.otherLoginServiceProvider.qqLogin(() => void this.closePage());
+  }
+
+  weixinLogin(): void {
+    void this.otherLoginServiceProvider.weixinLogin(() => void this.closePage());
+  }
+
+  weiboLogin(): void {
+    void this.otherLoginServiceProvider.weiboLogin(() => void this.closePage());
+  }
+
+  registerInput(field: 'username' | 'phone' | 'password', event: Event): void {
+    const value = (event as FieldEvent).detail.value ?? '';
+    const target =
+      field === 'username'
+        ? this.registerUsername
+        : field === 'phone'
+          ? this.registerPhoneNum
+          : this.registerPassword;
+    target.set(value);
+    this.listerRegisterData();
+  }
+
+  listerRegisterData(): void {
+    this.registerBtnDisabled.set(
+      this.registerUsername() === '' ||
+        this.registerPhoneNum() === '' ||
+        this.registerPassword() === '',
+    );
+  }
+
+  /**
+   * "注册": the local checks, then the name, the number and the SMS, one after another, each
+   * only when the one before answered favourably.
+   */
+  async doCheckRegisterData(): Promise<void> {
+    const username = this.registerUsername();
+    const phoneNum = this.registerPhoneNum();
+    if (username === '' || phoneNum === '' || this.registerPassword() === '') return;
+    if (!AppConfig.checkUsername(username)) {
+      this.toast(USERNAME_RULE);
+      return;
+    }
+    if (!AppConfig.isPhoneNum(phoneNum)) {
+      this.toast('手机号格式不正确');
+      return;
+    }
+    this.registerBtnDisabled.set(true);
+    const done = () => this.registerBtnDisabled.set(false);
+
+    let reply: Reply;
+    try {
+      reply = await this.life.guard(this.http.registerCheckUsername(username));
+    } catch {
+      done();
+      this.base.checkNetwork();
+      return;
+    }
+    if (reply['result'] !== 'true') {
+      done();
+      this.toast('此用户名已经被使用');
+      return;
+    }
+    try {
+      reply = await this.life.guard(this.http.checkPhoneNum(phoneNum));
+    } catch {
+      done();
+      return;
+    }
+    if (reply['result'] !== 'true') {
+      done();
+      this.toast('此手机号已被注册');
+      return;
+    }
+    try {
+      reply = await this.life.guard(this.http.sendSms(phoneNum, AppConfig.SEND_SMS_TYPE_REGISTER));
+    } catch {
+      done();
+      return;
+    }
+    done();
+    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+      this.choiceVerificationCod();
+    } else {
+      this.toast(this.words(reply));
+    }
+  }
+
+  /** Box 3 with an empty code field and the countdown started. */
+  choiceVerificationCod(): void {
+    this.choiceBox.set(3);
+    this.title.set(SMS_TITLE);
+    this.initVerificationCodValue();
+    this.countSub();
+    this.registerBtnDisabled.set(false);
+  }
+
+  initVerificationCodValue(): void {
+    this.verificationCod.set('');
+    this.verificationCodBtnDisabled.set(true);
+    this.countdown.disabled.set(false);
+    this.countdown.text.set('重发');
+  }
+
+  codeInput(event: Event): void {
+    this.verificationCod.set((event as FieldEvent).detail.value ?? '');
+    this.listerVerificationCod();
+  }
+
+  listerVerificationCod(): void {
+    this.verificationCodBtnDisabled.set(this.verificationCod() === '');
+  }
+
+  countSub(): void {
+    this.countdown.start();
+  }
+
+  /** The resend button: another code to the number of box 2. */
+  verificationCodSendAgain(): void {
+    this.life
+      .guard(this.http.sendSms(this.registerPhoneNum(), AppConfig.SEND_SMS_TYPE_REGISTER))
+      .then(
+        (reply) => {
+          if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 3) {
+            this.countSub();
+          }
+          this.toast(this.words(reply));
+        },
+        () => this.base.checkNetwork(),
+      );
+  }
+
+  /** "完成": registration with the code; success signs the user in with login type "1". */
+  async registrationPhoneNum(): Promise<void> {
+    const hide = this.loading.show().catch(() => () => undefined);
+    const hideIndicator = () => void hide.then((h) => h());
+    let reply: Reply;
+    try {
+      reply = await this.http.registerPhoneNum(
+        this.registerUsername(),
+        this.registerPassword(),
+        this.registerPhoneNum(),
+        this.verificationCod(),
+      );
+    } catch {
+      hideIndicator();
+      if (this.life.alive) this.base.checkNetwork();
+      return;
+    }
+    const status = reply['status'];
+    if (status === AppConfig.REQUEST_SUCCESS) {
+      const token = reply['token'];
+      const user = reply['user'];
+      if (isLoginToken(token) && isLoginUser(user)) {
+        await this.saveLoginInfo(token, user);
+      } else if (this.life.alive) {
+        this.toast('出现未知错误！');
+      }
+    } else if (!this.life.alive) {
+      // a late reply touches no page
+    } else if (status === 'token_error_login_again') {
+      this.countdown.stop();
+      this.initLoginValue();
+      this.choiceLogin();
+    } else {
+      this.toast(this.words(reply));
+    }
+    hideIndicator();
+  }
+
+  /** Empties the sign-in fields of box 1 and switches its button off. */
+  initLoginValue(): void {
+    this.loginuUsername.set('');
+    this.loginPassWord.set('');
+    this.loginBtnDisabled.set(true);
   }
 
   back(): void {
@@ -184,6 +399,15 @@ export class LoginPage implements OnInit {
       void this.pop.sysToast('系统出现错误');
     }
     return stored;
+  }
+
+  private toast(text: string): void {
+    void this.pop.sysToast(text);
+  }
+
+  /** The reply's `errorMsg`, shown as it came (the empty text when missing). */
+  private words(reply: Reply): string {
+    return valueText(reply['errorMsg']) ?? '';
   }
 
   /** Closes this page instance, once, and only while it is still on its stack. */

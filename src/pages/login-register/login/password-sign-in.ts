@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app/app.config';
+import { AppConfig } from '../../../shared/app-config';
 import type { Reply } from '../../../providers/http-service/http-service';
 import type { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import type { KeyValueStore } from '../../../shared/key-value-store';

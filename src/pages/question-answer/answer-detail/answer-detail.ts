@@ -1,16 +1,23 @@
-import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
-import type { PageParams } from '../../../app/pages';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
-import { OperationFooterComponent } from '../../../components/like-dislike-footer/operation-footer';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  OperationFooterComponent,
+  type FooterItem,
+} from '../../../components/like-dislike-footer/operation-footer';
+import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { BrowserServiceProvider } from '../../../providers/browser-service/browser-service';
 import { CommonHttpServiceProvider } from '../../../providers/common-http-service/common-http-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
@@ -19,11 +26,13 @@ import {
   type NumText,
   type QuestionAnswerModel,
 } from '../../../providers/interface-list-service/models';
-import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import type { ShareInfo } from '../../../providers/share-service/share-service';
-import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
+import { AppConfig } from '../../../shared/app-config';
+import { CharactersConstant } from '../../../shared/characters-constant';
+import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
-import { isSafePictureUrl } from '../../../shared/urls';
+import { injectPageStack } from '../../../shared/page-stack';
+import { AvatarPipe } from '../../../shared/picture';
 import { numTextOf, valueText } from '../../../shared/values';
 
 /**
@@ -49,10 +58,12 @@ export function answerShareUrl(qid: unknown, aid: unknown): string {
     IonSpinner,
     InertHtml,
     OperationFooterComponent,
+    AvatarPipe,
   ],
   templateUrl: './answer-detail.html',
   styleUrl: './answer-detail.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnswerDetailPage implements OnInit, ViewWillEnter {
   readonly qid = input<NumText | undefined>(undefined);
@@ -69,14 +80,26 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
   readonly isLoadding = signal(false);
   /** True from the first detail reply that carried its answer on. */
   readonly loaded = signal(false);
+  /** What the footer stands under: the answer, once a detail reply carried it. */
+  readonly footerItem = computed<FooterItem | null>(() => {
+    if (!this.loaded()) return null;
+    const m = this.questionAnswerModel();
+    const text = (value: unknown) => valueText(value) ?? '';
+    return {
+      title: text(m.questionTitle),
+      type: String(this.type),
+      operationId: text(m.aid),
+      clickGoodStatus: text(m.clickGoodStatus),
+      likeNum: text(m.likeNum),
+      commentNum: text(m.commentNum),
+    };
+  });
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  protected readonly browser = inject(BrowserServiceProvider);
+  private readonly nav = injectPageStack();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly pop = inject(PopServiceProvider);
-  private readonly browser = inject(BrowserServiceProvider);
   private readonly life = injectPageLife();
 
   ngOnInit(): void {
@@ -117,7 +140,7 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
 
   toQuestionDetail(): void {
     const m = this.questionAnswerModel();
-    this.open('QuestionDetailPage', {
+    this.base.open(this.nav, 'QuestionDetailPage', {
       qid: m.qid,
       title: m.questionTitle,
       supplement: m.questionSupplement,
@@ -125,70 +148,49 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
   }
 
   toUserHome(): void {
-    this.open('UserHomePage', { uid: this.questionAnswerModel().answerUserId });
-  }
-
-  /** Only a tap on a link element itself opens its address, in the in-app browser. */
-  preventTargetA(tap: InertHtmlTap): void {
-    const target = tap.target;
-    if (target.tagName.toLowerCase() !== 'a') return;
-    const address = target.getAttribute('href') || target.getAttribute('HREF');
-    if (address) this.browser.launch(address, 0);
-  }
-
-  /** A footer value as text; a missing one as empty text. */
-  protected text(value: unknown): string {
-    return valueText(value) ?? '';
-  }
-
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
+    this.base.toUserHomePage(this.nav, this.questionAnswerModel().answerUserId);
   }
 
   private loadDetail(): void {
     this.isLoadding.set(true);
-    this.life
-      .guard(this.qa.getQuestionAnswerDetail(this.qid() ?? '', this.aid() ?? ''))
-      .then(
-        (reply) => {
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-            const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-            if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
-            return;
-          }
-          const q = toQuestionAnswerModel(reply['questionAnswer']);
-          if (!q) return; // a "success" without its answer changes nothing
-          const total = numTextOf(reply['answerTotal']);
-          if (total !== undefined) this.answerTotal.set(total);
-          this.questionAnswerModel.update((shown) => ({
-            ...shown,
-            qid: q.qid,
-            questionTitle: q.questionTitle,
-            questionSupplement: q.questionSupplement,
-            answerUserId: q.answerUserId,
-            username: q.username,
-            userIcon: q.userIcon,
-            aid: q.aid,
-            commentNum: q.commentNum,
-            likeNum: q.likeNum,
-            showNum: q.showNum,
-            showPicture: q.showPicture,
-            answerContent: q.answerContent,
-            answerTime: q.answerTime,
-            timeGap: q.timeGap,
-            clickGoodStatus: q.clickGoodStatus,
-            rooms: q.rooms,
-            qLikenum: q.qLikenum,
-            qCommentNum: q.qCommentNum,
-            qViewNum: q.qViewNum,
-            hasAnswer: q.hasAnswer,
-            answerAllLikeNum: q.answerAllLikeNum,
-          }));
-          this.shareValue.set(this.shareInfo(this.questionAnswerModel()));
-          this.loaded.set(true);
-        },
-        () => this.base.checkNetwork(),
-      )
+    const request = this.life.guard(
+      this.qa.getQuestionAnswerDetail(this.qid() ?? '', this.aid() ?? ''),
+    );
+    void this.base
+      .outcome(this.nav, request, READ_REPLY)
+      .then((reply) => {
+        if (!reply) return;
+        const q = toQuestionAnswerModel(reply['questionAnswer']);
+        if (!q) return; // a "success" without its answer changes nothing
+        const total = numTextOf(reply['answerTotal']);
+        if (total !== undefined) this.answerTotal.set(total);
+        this.questionAnswerModel.update((shown) => ({
+          ...shown,
+          qid: q.qid,
+          questionTitle: q.questionTitle,
+          questionSupplement: q.questionSupplement,
+          answerUserId: q.answerUserId,
+          username: q.username,
+          userIcon: q.userIcon,
+          aid: q.aid,
+          commentNum: q.commentNum,
+          likeNum: q.likeNum,
+          showNum: q.showNum,
+          showPicture: q.showPicture,
+          answerContent: q.answerContent,
+          answerTime: q.answerTime,
+          timeGap: q.timeGap,
+          clickGoodStatus: q.clickGoodStatus,
+          rooms: q.rooms,
+          qLikenum: q.qLikenum,
+          qCommentNum: q.qCommentNum,
+          qViewNum: q.qViewNum,
+          hasAnswer: q.hasAnswer,
+          answerAllLikeNum: q.answerAllLikeNum,
+        }));
+        this.shareValue.set(this.shareInfo(this.questionAnswerModel()));
+        this.loaded.set(true);
+      })
       .finally(() => this.isLoadding.set(false));
   }
 
@@ -200,10 +202,5 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
       description: m.answerContent ?? '',
       imgUrl: m.showPicture ?? '',
     };
-  }
-
-  /** Pushes a page by name on this page's own stack. */
-  private open(name: string, params: PageParams): void {
-    this.navigator.push(this.nav, name, params).catch((e: unknown) => console.error(String(e)));
   }
 }

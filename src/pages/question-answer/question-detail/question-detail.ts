@@ -1,20 +1,22 @@
-import { numTextOf, textOf, valueText } from '../../../shared/values';
-import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
-import type { PageParams } from '../../../app/pages';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../../components/data-is-over/data-is-over';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../../providers/common-http-service/common-http-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import {
@@ -26,10 +28,14 @@ import {
 } from '../../../providers/interface-list-service/models';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { ShareServiceProvider } from '../../../providers/share-service/share-service';
+import { AppConfig } from '../../../shared/app-config';
+import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
-import { isSafePictureUrl } from '../../../shared/urls';
+import { AvatarPipe, PicturePipe } from '../../../shared/picture';
+import { numTextOf, textOf, valueText } from '../../../shared/values';
 
 export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登录？';
 
@@ -49,10 +55,13 @@ export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登
     IonInfiniteScrollContent,
     IonSpinner,
     InertHtml,
+    AvatarPipe,
+    PicturePipe,
   ],
   templateUrl: './question-detail.html',
   styleUrl: './question-detail.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionDetailPage implements OnInit, ViewWillEnter {
   readonly qid = input<NumText | undefined>(undefined);
@@ -60,19 +69,12 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   readonly supplement = input<string | undefined>(undefined);
 
   readonly questionModel = signal<QuestionModel>({ roomModels: [] });
-  readonly answers = signal<AnswerModel[]>([]);
   readonly answerTotal = signal<NumText>(0);
   /** -1 not logged in, 0 no answer yet, other an answer exists; from the detail reply. */
   readonly myAnswerNum = signal<NumText>(-1);
   readonly writeText = signal('写回答');
-  readonly showEnterLoadding = signal(false);
-  readonly isShowDataOver = signal(true);
-  readonly dataOverText = signal('已显示全部内容');
-  /** The infinite scroll is off once it met the end of the list. */
-  readonly infiniteOff = signal(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  private readonly nav = injectPageStack();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -83,40 +85,20 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   private myAnswerNumKnown = false;
 
   /** The answers: only a page that brought answers moves the counter. */
-  readonly answerPages = new PagedList<AnswerModel>({
-    fetch: (page) => this.life.guard(this.qa.getAnswers(this.questionId(), page)),
-    read: (reply) => {
-      if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-        this.toastErrorMsg(reply);
-        return null;
-      }
-      return toAnswerModels(reply['answerModels']);
-    },
-    take: (items, { page }) => {
-      if (items.length === 0) {
-        this.isShowDataOver.set(false);
-        this.dataOverText.set(page === 1 ? '赶快写下您的答案吧~' : '已显示全部内容');
-      } else {
-        this.isShowDataOver.set(true);
-        this.infiniteOff.set(false);
-        this.answers.update((shown) => [...shown, ...items]);
-      }
-    },
+  readonly answers = new PagedList<AnswerModel>({
+    life: this.life,
+    fetch: (page) => this.qa.getAnswers(this.questionId(), page),
+    read: (reply) =>
+      this.base.answered(this.nav, reply, READ_REPLY) && toAnswerModels(reply['answerModels']),
     failed: () => this.base.checkNetwork(),
-    settled: ({ page }) => {
-      if (page === 1) this.showEnterLoadding.set(true);
-    },
     countEmptyPage: false,
+    join: 'append',
   });
 
-  get currentPage(): number {
-    return this.answerPages.currentPage;
-  }
-
-  /** False once a page of answers came back empty. */
-  get isLoaddingMore(): boolean {
-    return !this.answerPages.complete;
-  }
+  /** The end-of-list line: an invitation when the question has no answer yet. */
+  readonly dataOverText = computed(() =>
+    this.answers.none() ? '赶快写下您的答案吧~' : '已显示全部内容',
+  );
 
   ngOnInit(): void {
     const question: QuestionModel = {
@@ -138,17 +120,8 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   /** Every entry (the first display and each return) reloads the detail and takes one more page. */
   ionViewWillEnter(): void {
     this.loadDetail();
-    void this.answerPages.next();
+    void this.answers.next();
     this.common.statistics(this.questionId(), CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION);
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    if (this.isLoaddingMore) {
-      void this.answerPages.next().then(() => event.target.complete());
-    } else {
-      this.infiniteOff.set(true);
-      void event.target.complete();
-    }
   }
 
   toWriteAnswer(): void {
@@ -159,7 +132,11 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
       return;
     }
     const q = this.questionModel();
-    this.open('WriteAnswerPage', { questionTitle: q.question, qid: q.id, myAnswerNum });
+    this.base.open(this.nav, 'WriteAnswerPage', {
+      questionTitle: q.question,
+      qid: q.id,
+      myAnswerNum,
+    });
   }
 
   shareQuestion(): void {
@@ -178,24 +155,12 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   }
 
   toUserHome(answer: AnswerModel): void {
-    this.open('UserHomePage', { uid: answer.answerUserId });
+    this.base.toUserHomePage(this.nav, answer.answerUserId);
   }
 
   toAnswer(answer: AnswerModel): void {
     // the title the question holds at the moment of the tap
-    this.open('AnswerDetailPage', {
-      qid: answer.questionId,
-      aid: answer.id,
-      title: this.questionModel().question,
-    });
-  }
-
-  protected picture(url: unknown): string | null {
-    return isSafePictureUrl(url) ? url : null;
-  }
-
-  protected avatar(url: unknown): string {
-    return isSafePictureUrl(url) ? url : AppConfig.default_avatar;
+    this.base.toAnswerPage(this.nav, answer.questionId, answer.id, this.questionModel().question);
   }
 
   private questionId(): NumText {
@@ -203,47 +168,32 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   }
 
   private loadDetail(): void {
-    this.life.guard(this.qa.getQuestionDetail(this.questionId())).then(
-      (reply) => {
-        if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-          this.toastErrorMsg(reply);
-          return;
-        }
-        const q = toQuestionModel(reply['questionModel']);
-        if (!q) return; // a "success" without its question changes nothing
-        const myAnswerNum = numTextOf(reply['myAnswerNum']);
-        if (myAnswerNum !== undefined) {
-          this.myAnswerNum.set(myAnswerNum);
-          this.myAnswerNumKnown = true;
-          const none = ['0', '-1'].includes(valueText(myAnswerNum) ?? '');
-          this.writeText.set(none ? '写回答' : '修改回答');
-        }
-        this.questionModel.update((shown) => ({
-          ...shown,
-          id: q.id ?? shown.id,
-          showNum: q.showNum,
-          question: q.question,
-          questionSupplement: q.questionSupplement,
-          username: q.username,
-          userId: q.userId,
-          userIcon: q.userIcon,
-          timeGap: q.timeGap,
-          roomModels: q.roomModels,
-        }));
-        const total = numTextOf(reply['answerTotal']);
-        if (total !== undefined) this.answerTotal.set(total);
-      },
-      () => this.base.checkNetwork(),
-    );
-  }
-
-  private toastErrorMsg(reply: Record<string, unknown>): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
-  }
-
-  /** Pushes a page by name on this page's own stack. */
-  private open(name: string, params: PageParams): void {
-    this.navigator.push(this.nav, name, params).catch((e: unknown) => console.error(String(e)));
+    const request = this.life.guard(this.qa.getQuestionDetail(this.questionId()));
+    void this.base.outcome(this.nav, request, READ_REPLY).then((reply) => {
+      if (!reply) return;
+      const q = toQuestionModel(reply['questionModel']);
+      if (!q) return; // a "success" without its question changes nothing
+      const myAnswerNum = numTextOf(reply['myAnswerNum']);
+      if (myAnswerNum !== undefined) {
+        this.myAnswerNum.set(myAnswerNum);
+        this.myAnswerNumKnown = true;
+        const none = ['0', '-1'].includes(valueText(myAnswerNum) ?? '');
+        this.writeText.set(none ? '写回答' : '修改回答');
+      }
+      this.questionModel.update((shown) => ({
+        ...shown,
+        id: q.id ?? shown.id,
+        showNum: q.showNum,
+        question: q.question,
+        questionSupplement: q.questionSupplement,
+        username: q.username,
+        userId: q.userId,
+        userIcon: q.userIcon,
+        timeGap: q.timeGap,
+        roomModels: q.roomModels,
+      }));
+      const total = numTextOf(reply['answerTotal']);
+      if (total !== undefined) this.answerTotal.set(total);
+    });
   }
 }

@@ -10,8 +10,8 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppConfig } from '../../../app/app.config';
-import type { PageStack } from '../../../app/navigator';
+import { AppConfig } from '../../../shared/app-config';
+import type { PageStack } from '../../../shared/page-stack';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { CLIPBOARD } from '../../../platform/clipboard';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
@@ -110,7 +110,7 @@ export class SearchDetailPage implements OnInit {
       case 'a':
         if (attr(element, 'data-state') === '1')
           void this.showAlert(attr(element, 'data-lockinfo'));
-        else this.base.toBoswer(attr(element, 'href'), IN_APP);
+        else this.base.toBrowser(attr(element, 'href'), IN_APP);
         return;
       default:
         return;
@@ -128,7 +128,7 @@ export class SearchDetailPage implements OnInit {
       .then((uuid) => this.life.guard(this.http.post(AppConfig.downloadCheckUrl, { uuid })))
       .then(
         (reply) => {
-          if (reply['result'] === DOWNLOAD_PASS) this.base.toBoswer(url, SYSTEM_BROWSER);
+          if (reply['result'] === DOWNLOAD_PASS) this.base.toBrowser(url, SYSTEM_BROWSER);
           else this.base.toVipPage(this.nav);
         },
         () => undefined,

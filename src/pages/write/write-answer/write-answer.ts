@@ -14,7 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppConfig } from '../../../app/app.config';
+import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
@@ -197,14 +197,12 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       return;
     }
     this.leftByNextStep();
-    this.navigator
-      .replacingPush(
-        this.nav,
-        'AnswerDetailPage',
-        { qid: this.qid(), aid, title: this.questionTitle() },
-        'AnswerDetailPage',
-      )
-      .catch((e: unknown) => console.error(String(e)));
+    this.base.openReplacing(
+      this.nav,
+      'AnswerDetailPage',
+      { qid: this.qid(), aid, title: this.questionTitle() },
+      'AnswerDetailPage',
+    );
   }
 
   /** This page's messages go to the toolkit's toast. */

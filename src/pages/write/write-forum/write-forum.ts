@@ -15,8 +15,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, trashOutline } from 'ionicons/icons';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
+import { CharactersConstant } from '../../../shared/characters-constant';
+import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
@@ -99,9 +99,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   toDraftPage(): void {
-    this.navigator
-      .replacingPush(this.nav, 'DraftPage', {}, 'DraftPage')
-      .catch((e: unknown) => console.error(String(e)));
+    this.base.openReplacing(this.nav, 'DraftPage', {}, 'DraftPage');
   }
 
   /** Loads the article into the editor, once; the editing area waits read-only meanwhile. */

@@ -11,16 +11,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CharactersConstant } from '../../../app/app.charactersConstant';
-import { AppConfig } from '../../../app/app.config';
-import { Navigator, type PageStack } from '../../../app/navigator';
+import { CharactersConstant } from '../../../shared/characters-constant';
+import { AppConfig } from '../../../shared/app-config';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
 import {
   DEFAULT_BOUNDS,
   boundsOf,
@@ -57,8 +56,7 @@ export class WriteQuestionPage implements ViewWillEnter {
   readonly supplementIsContainSensitiveWord = computed(() => this.supplementSensitiveWord() !== '');
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION;
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
-  private readonly navigator = inject(Navigator);
+  private readonly nav = injectPageStack();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
@@ -111,9 +109,7 @@ export class WriteQuestionPage implements ViewWillEnter {
         } else if (status === 'pass') {
           // a pass for texts that were changed meanwhile says nothing of the texts now typed
           if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
-          this.navigator
-            .push(this.nav, 'ChoiceRoomPage', { title, type: this.type, supplement })
-            .catch((e: unknown) => console.error(String(e)));
+          this.base.open(this.nav, 'ChoiceRoomPage', { title, type: this.type, supplement });
         }
       },
       () => {

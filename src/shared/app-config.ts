@@ -57,7 +57,7 @@ export class AppConfig {
   static readonly TO_ANSWER = '3';
   static readonly TO_FORUM_ARTICLE = '4';
   static readonly TO_SEARCH = '5';
-  static readonly TO_BOSWER = '6';
+  static readonly TO_BROWSER = '6';
   static readonly TO_VIP = '7';
 
   // Other codes.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CharactersConstant } from './app.charactersConstant';
-import { AppConfig } from './app.config';
+import { CharactersConstant } from './characters-constant';
+import { AppConfig } from './app-config';
 
 describe('AppConfig addresses', () => {
   it('has a base address ending in "/"', () => {
@@ -62,7 +62,7 @@ describe('AppConfig words and keys', () => {
     ['TO_ANSWER', '3'],
     ['TO_FORUM_ARTICLE', '4'],
     ['TO_SEARCH', '5'],
-    ['TO_BOSWER', '6'],
+    ['TO_BROWSER', '6'],
     ['TO_VIP', '7'],
     ['SEND_SMS_TYPE_REGISTER', 'register'],
     ['SEND_SMS_TYPE_RESETPW', 'resetpw'],

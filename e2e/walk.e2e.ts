@@ -1,0 +1,217 @@
+import type { ElementHandle, Locator, Page } from '@playwright/test';
+import { type ConsoleGuard, expect, test } from './fixtures';
+
+// A walk through the whole app as a user taps: every tab, and from each the pages a tap reaches,
+// there and back again. Every push must find its page ("unknown page" never shows on the
+// console) and no page may fail (the console guard fails the test on any page error).
+
+/** The back or close control of the page on top, as the user sees it. */
+const BACK = [
+  '.header-back',
+  '.header-close',
+  '.uh-back',
+  '.search-close',
+  '.write-close',
+  '.wq-close',
+  '.cr-back',
+].join(', ');
+
+/** What the three lists of a user home page open. */
+const LIST_PAGES = ['page-question-detail', 'page-answer-detail', 'page-article-detail'];
+
+class Walk {
+  /** The pages opened and not yet left, the last on top. */
+  private readonly opened: { selector: string; element: ElementHandle<Node> }[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly guard: ConsoleGuard,
+  ) {}
+
+  /** Taps `target` and waits for the page `selector` on top. */
+  async open(target: Locator, selector: string): Promise<Locator> {
+    const before = await this.page.locator(selector).count();
+    await target.click();
+    const all = this.page.locator(selector);
+    await expect(all, `${selector} after the tap`).toHaveCount(before + 1);
+    const reached = all.last();
+    await expect(reached, `${selector} after the tap`).toBeVisible();
+    this.opened.push({ selector, element: await reached.elementHandle() });
+    this.expectNoUnknownPage();
+    return reached;
+  }
+
+  /** Leaves the page on top with its own back or close control. */
+  async back(): Promise<void> {
+    const top = this.opened.pop();
+    if (!top) throw new Error('no page to leave');
+    const own = await top.element.evaluateHandle(
+      (el, selectors) =>
+        [...(el as Element).querySelectorAll(selectors)].find(
+          (c) => (c as HTMLElement).offsetParent !== null,
+        ) ?? null,
+      BACK,
+    );
+    const control = own.asElement();
+    if (!control) throw new Error(`no back control on ${top.selector}`);
+    await control.click();
+    await expect
+      .poll(() => top.element.evaluate((el) => !(el as Element).isConnected), {
+        message: `${top.selector} left`,
+      })
+      .toBe(true);
+  }
+
+  tab(title: string): Locator {
+    return this.page.locator('ion-tab-button', { hasText: title });
+  }
+
+  expectNoUnknownPage(): void {
+    expect(this.guard.problems.filter((p) => p.text.includes('unknown page'))).toEqual([]);
+  }
+}
+
+test.describe('a walk through the app', () => {
+  test('the home tab: question, answer, author, comments, writing an answer, search', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await expect(page.locator('page-tab-question-answer')).toBeVisible();
+    const question = await walk.open(
+      page.locator('page-tab-question-answer .qa-title').first(),
+      'page-question-detail',
+    );
+    const answer = await walk.open(question.locator('.qd-answer').first(), 'page-answer-detail');
+    await walk.open(answer.locator('.ad-author'), 'page-user-home');
+    await walk.back();
+    await walk.open(answer.locator('.of-comments'), 'page-comments:not(.comments-holder)');
+    await walk.back();
+    await walk.open(answer.locator('.ad-all'), 'page-question-detail');
+    await walk.back();
+    await walk.back();
+    await walk.open(question.locator('.qd-write'), 'page-write-answer');
+    await walk.back();
+    await walk.open(question.locator('.header-search'), 'page-search');
+    await walk.back();
+    await walk.back();
+    await expect(page.locator('page-tab-question-answer')).toBeVisible();
+    // the waiting list's questions open too
+    await page.locator('page-tab-question-answer ion-segment-button').nth(1).click();
+    await walk.open(
+      page.locator('page-tab-question-answer .qa-title').filter({ visible: true }).first(),
+      'page-question-detail',
+    );
+    walk.expectNoUnknownPage();
+  });
+
+  test('the discover tab: article, its author and reads, re-editing, drafts, the topic page', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await walk.tab('发现').click();
+    const forum = page.locator('page-tab-forum');
+    await expect(forum).toBeVisible();
+    const article = await walk.open(
+      forum.locator('.forum-entry:not(.forum-ad) .forum-title').first(),
+      'page-article-detail',
+    );
+    await walk.open(article.locator('.ar-author'), 'page-user-home');
+    await walk.back();
+    await walk.open(article.locator('.of-comments'), 'page-comments:not(.comments-holder)');
+    await walk.back();
+    const writing = await walk.open(article.locator('.ar-edit'), 'page-write-forum');
+    await expect(writing.locator('.rich-text-editor-ready')).toBeVisible();
+    const drafts = await walk.open(writing.locator('.write-trash'), 'page-draft');
+    const again = await walk.open(drafts.locator('.dr-title').nth(1), 'page-write-forum');
+    await expect(again.locator('.rich-text-area')).not.toHaveText('');
+    await walk.open(again.locator('.write-next.blueText'), 'page-choice-room');
+    await walk.back();
+    await walk.back();
+    await expect(forum).toBeVisible();
+    await walk.open(forum.locator('.header-write'), 'page-write-forum');
+    await walk.back();
+    await walk.open(forum.locator('.header-search'), 'page-search');
+    await walk.back();
+    await walk.open(forum.locator('.forum-author').first(), 'page-user-home');
+    walk.expectNoUnknownPage();
+  });
+
+  test('a user home page: the lists open their questions, answers and articles', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 2);
+    await page.goto('/');
+    await walk.tab('发现').click();
+    const home = await walk.open(
+      page.locator('page-tab-forum .forum-author').first(),
+      'page-user-home',
+    );
+    const segments = home.locator('ion-segment-button');
+    for (let i = 0; i < 3; i++) {
+      await segments.nth(i).click();
+      const first = home.locator('.uh-title').filter({ visible: true }).first();
+      await expect(first).toBeVisible();
+      await walk.open(first, LIST_PAGES[i]);
+      await walk.back();
+    }
+  });
+
+  test('the messages tab: its links open a user, an answer, an article and the VIP page', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await walk.tab('消息').click();
+    const messages = page.locator('page-tab-message');
+    await expect(messages.locator('.message-card').first()).toBeVisible();
+    for (const [link, reached] of [
+      ['uid(*)2', 'page-user-home'],
+      ['questionId(*)101@@answerId(*)1001', 'page-answer-detail'],
+      ['forumArticleId(*)', 'page-article-detail'],
+      ['toVipPage(*)', 'page-new-vip'],
+    ] as const) {
+      await walk.open(messages.locator(`.message-body a[href^="${link}"]`).first(), reached);
+      await walk.back();
+    }
+  });
+
+  test('the search: a result opens the resource detail', async ({ page, server, consoleGuard }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 3);
+    await page.goto('/');
+    const box = page.locator('page-tab-question-answer .qa-search-input');
+    await box.fill('教程');
+    await box.press('Enter');
+    const search = page.locator('page-search');
+    await expect(search.locator('.contentPiece').first()).toBeVisible();
+    await walk.open(search.locator('.contentPiece a.decoration span').nth(1), 'page-search-detail');
+    await walk.back();
+  });
+
+  test('signed out: the login question leads to the login page', async ({ page, consoleGuard }) => {
+    const walk = new Walk(page, consoleGuard);
+    await page.goto('/');
+    const question = await walk.open(
+      page.locator('page-tab-question-answer .qa-title').first(),
+      'page-question-detail',
+    );
+    await question.locator('.qd-write').click();
+    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    walk.expectNoUnknownPage();
+  });
+});

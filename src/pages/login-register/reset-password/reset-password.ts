@@ -1,0 +1,206 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AppConfig } from '../../../shared/app-config';
+import { LOADING } from '../../../shared/loading';
+import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
+import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import type { Reply } from '../../../providers/http-service/http-service';
+import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
+import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import { injectPageLife } from '../../../shared/page-life';
+import { ResendCountdown } from '../../../shared/resend-countdown';
+import { valueText } from '../../../shared/values';
+
+type FieldEvent = CustomEvent<{ value?: string | null }>;
+
+/** The reply's `errorMsg` as text: the empty text when missing. */
+function words(reply: Reply): string {
+  return valueText(reply['errorMsg']) ?? '';
+}
+
+/**
+ * Password reset, a modal page over the login page: an e-mail address gets a reset mail, a phone
+ * number an SMS code with which a new password is set here. Signs nobody in, stores nothing.
+ */
+@Component({
+  selector: 'page-reset-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // the modal controller is not provided in root (it loads with the pages that use it)
+  providers: [ModalController],
+  imports: [CustomizationModalHeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './reset-password.html',
+  styleUrl: './reset-password.scss',
+})
+export class ResetPasswordPage {
+  /** The box shown: 1 the address, 2 the new password and the code. */
+  readonly choiceBox = signal(1);
+  readonly mailPhoneNum = signal('');
+  readonly emailPhoneNumBtnDisabled = signal(true);
+  readonly newPassword = signal('');
+  readonly againNewPassword = signal('');
+  readonly verificationCode = signal('');
+  readonly enterChangeBtnDisabled = signal(true);
+
+  private readonly modals = inject(ModalController);
+  private readonly http = inject(InterfaceUserServiceProvider);
+  private readonly loading = inject(LOADING);
+  private readonly base = inject(BaseServiceProvider);
+  private readonly pop = inject(PopServiceProvider);
+  private readonly life = injectPageLife();
+  private closed = false;
+
+  /** Off until the first countdown: the resend works only after a code was sent. */
+  readonly waiting = new ResendCountdown(this.life, true);
+
+  addressInput(event: Event): void {
+    this.mailPhoneNum.set((event as FieldEvent).detail.value ?? '');
+    this.listerMailPhoneNumData();
+  }
+
+  listerMailPhoneNumData(): void {
+    this.emailPhoneNumBtnDisabled.set(this.mailPhoneNum() === '');
+  }
+
+  resetInput(field: 'new' | 'again' | 'code', event: Event): void {
+    const value = (event as FieldEvent).detail.value ?? '';
+    (field === 'new'
+      ? this.newPassword
+      : field === 'again'
+        ? this.againNewPassword
+        : this.verificationCode
+    ).set(value);
+    this.listerResetData();
+  }
+
+  listerResetData(): void {
+    this.enterChangeBtnDisabled.set(
+      this.newPassword() === '' || this.againNewPassword() === '' || this.verificationCode() === '',
+    );
+  }
+
+  /** "发送": the mail road for an e-mail address, the SMS road for a phone number. */
+  sendMailOrPhoneNum(): void {
+    const text = this.mailPhoneNum();
+    const mail = AppConfig.isEmail(text);
+    const phone = AppConfig.isPhoneNum(text);
+    if (mail && !phone) void this.sendResetMail(text);
+    else if (phone && !mail) void this.sendResetSms(text);
+    else this.toast('输入的邮箱或手机号格式不正确');
+  }
+
+  async sendResetMail(email: string): Promise<void> {
+    const hide = this.showLoading();
+    let reply: Reply;
+    try {
+      reply = await this.life.guard(this.http.mailResetpw(email));
+    } catch {
+      hide();
+      this.toast('网络出现错误');
+      return;
+    } finally {
+      hide();
+    }
+    const result = reply['result'];
+    if (result === 'sendOk') {
+      const successText = valueText(reply['successText']) ?? '';
+      if (successText !== '') {
+        this.mailPhoneNum.set('');
+        void this.pop.alert(successText);
+      } else {
+        this.toast('密码找回出现错误');
+      }
+    } else if (result === 'sendError') {
+      this.toast(words(reply) || '邮件发送失败');
+    } else if (result === 'errorUser') {
+      this.toast(words(reply) || '未找到相关用户');
+    }
+  }
+
+  async sendResetSms(phoneNum: string): Promise<void> {
+    try {
+      const check = await this.life.guard(this.http.checkPhoneNum(phoneNum));
+      if (check['result'] !== 'false') {
+        this.toast('该用户不存在');
+        return;
+      }
+      const reply = await this.life.guard(
+        this.http.sendSms(phoneNum, AppConfig.SEND_SMS_TYPE_RESETPW),
+      );
+      this.toast(words(reply));
+      if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+        this.choiceBox.set(2);
+        this.countSub();
+      }
+    } catch {
+      this.base.checkNetwork();
+    }
+  }
+
+  verificationCodSendAgain(): void {
+    this.life.guard(this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW)).then(
+      (reply) => {
+        if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 2) {
+          this.countSub();
+        }
+        this.toast(words(reply));
+      },
+      () => this.base.checkNetwork(),
+    );
+  }
+
+  countSub(): void {
+    this.waiting.start();
+  }
+
+  /** "确定": the new password, typed twice alike, with the code. */
+  async enterChange(): Promise<void> {
+    if (this.newPassword() !== this.againNewPassword()) {
+      this.toast('两次输入的密码不一致');
+      return;
+    }
+    const hide = this.showLoading();
+    try {
+      const reply = await this.life.guard(
+        this.http.smsResetpw(this.mailPhoneNum(), this.newPassword(), this.verificationCode()),
+      );
+      this.toast(words(reply));
+      if (reply['status'] === AppConfig.REQUEST_SUCCESS) this.close();
+    } catch {
+      this.base.checkNetwork();
+    } finally {
+      hide();
+    }
+  }
+
+  /** "返回重新填写": box 1, the countdown stopped; every field keeps its text. */
+  choiceFillInBox(): void {
+    this.waiting.stop();
+    this.choiceBox.set(1);
+  }
+
+  private close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.waiting.stop();
+    this.modals.dismiss().catch(() => undefined);
+  }
+
+  private showLoading(): () => void {
+    const shown = this.loading.show().catch(() => () => undefined);
+    let hidden = false;
+    return () => {
+      if (hidden) return;
+      hidden = true;
+      void shown.then((h) => h());
+    };
+  }
+
+  private toast(text: string): void {
+    void this.pop.sysToast(text);
+  }
+}

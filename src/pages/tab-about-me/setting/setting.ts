@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppConfig } from '../../../shared/app-config';
+import { KV_STORE } from '../../../shared/key-value-store';
+import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
+import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import type { Reply } from '../../../providers/http-service/http-service';
+import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
+import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import { QqServiceProvider } from '../../../providers/qq-service/qq-service';
+import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
+import { WeiboServiceProvider } from '../../../providers/weibo-service/weibo-service';
+import { closeOwnPage } from '../../../shared/close-page';
+import { injectPageLife } from '../../../shared/page-life';
+import { injectPageStack } from '../../../shared/page-stack';
+import { valueText } from '../../../shared/values';
+
+/** Settings: the version check, about us and logout. */
+@Component({
+  selector: 'page-setting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CustomizationHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <customization-header name="设置" [showBackBtn]="true" [showSearchBtn]="false" />
+    <ion-content>
+      <ion-list class="setting-entries" lines="full">
+        <ion-item class="setting-upgrade" [button]="true" [detail]="true" (click)="upgrade()">
+          <ion-label>版本更新</ion-label>
+        </ion-item>
+        <ion-item
+          class="setting-about"
+          [button]="true"
+          [detail]="true"
+          (click)="toOurInformationPage()"
+        >
+          <ion-label>关于我们</ion-label>
+        </ion-item>
+        <ion-item class="setting-logout" [button]="true" [detail]="false" (click)="logout()">
+          <ion-label>退出</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .setting-entries {
+      margin-top: 12px;
+    }
+  `,
+})
+export class SettingPage {
+  private readonly nav = injectPageStack();
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly storage = inject(KV_STORE);
+  private readonly pop = inject(PopServiceProvider);
+  private readonly qq = inject(QqServiceProvider);
+  private readonly weibo = inject(WeiboServiceProvider);
+  private readonly baseServiceProvider = inject(BaseServiceProvider);
+  private readonly upgradeServiceProvider = inject(UpgradeServiceProvider);
+  private readonly interfaceUserServiceProvider = inject(InterfaceUserServiceProvider);
+  private readonly life = injectPageLife();
+
+  upgrade(): void {
+    this.upgradeServiceProvider.activtUpgrade(2).catch(() => undefined);
+  }
+
+  toOurInformationPage(): void {
+    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
+  }
+
+  /**
+   * Ends the login on the server, then in the client: the token, the user, and by the login type
+   * the QQ or Weibo sign-out and the login type. A reply "require_login" means the server has
+   * already ended it, so the client's state is cleared the same way. A logout that was started
+   * goes on when the page is closed meanwhile; only what it shows is left out.
+   */
+  async logout(): Promise<void> {
+    let registerId: unknown;
+    try {
+      registerId = await this.storage.get(AppConfig.storageRegisternid);
+    } catch {
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await this.interfaceUserServiceProvider.logout(
+        typeof registerId === 'string' ? registerId : '',
+      );
+    } catch {
+      if (this.life.alive) this.baseServiceProvider.checkNetwork();
+      return;
+    }
+    const status = reply['status'];
+    if (status === AppConfig.REQUEST_ERROR) {
+      if (this.life.alive) void this.pop.sysToast(valueText(reply['errorMsg']) ?? '');
+      return;
+    }
+    if (status !== AppConfig.REQUEST_SUCCESS && status !== AppConfig.REQUEST_REQUIRE_LOGIN) return;
+
+    let loginType: unknown;
+    try {
+      await this.storage.remove(AppConfig.storageToken);
+      await this.storage.remove(AppConfig.storageUser);
+      loginType = await this.storage.get(AppConfig.storageLognType);
+    } catch {
+      if (this.life.alive) void this.pop.sysToast('退出失败');
+      return;
+    }
+    const removeType = () => this.storage.remove(AppConfig.storageLognType).catch(() => undefined);
+    switch (valueText(loginType)) {
+      case '1':
+      case '3':
+        void removeType();
+        break;
+      case '2':
+        this.qq.qqLogout().catch(() => undefined);
+        void removeType();
+        break;
+      case '4':
+        this.weibo.weiboLogout().then(removeType, () => undefined);
+        break;
+    }
+    if (!this.life.alive) return;
+    void this.closePage();
+    void this.pop.sysToast('退出成功');
+  }
+
+  private closePage(): Promise<boolean> {
+    return closeOwnPage(this.nav, this.host.nativeElement);
+  }
+}
