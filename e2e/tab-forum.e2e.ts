@@ -178,23 +178,12 @@ async function slideInView(page: Page): Promise<number> {
   });
 }
 
-/** A sideways touch drag across the carousel, in small steps. */
+/** A sideways touch drag across the carousel. */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await carousel(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
-    });
-    // one frame between the steps, as a finger moves
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, [x0, y], [x0 + dx, y], 10);
 }
 
 test.describe('first load', () => {
@@ -445,7 +434,7 @@ test.describe('carousel', () => {
     }
     // from the last it went on forwards (to the first, drawn after the last), where it rests
     expect(seen[2].transform).toContain('-300%');
-    expect(await slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page)).toBe(0);
     // the current mark is drawn wider than the others
     await expect
       .poll(() => marks(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width)))
@@ -466,14 +455,14 @@ test.describe('carousel', () => {
     const moves = await watchCarousel(page);
     await swipe(page, 160);
     // right from the first: the last
-    expect(await slideInView(page)).toBe(2);
+    await expect.poll(() => slideInView(page)).toBe(2);
     await swipe(page, -160);
-    expect(await slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page)).toBe(0);
     await swipe(page, -160);
-    expect(await slideInView(page)).toBe(1);
+    await expect.poll(() => slideInView(page)).toBe(1);
     // a short drag springs back
     await swipe(page, -30);
-    expect(await slideInView(page)).toBe(1);
+    await expect.poll(() => slideInView(page)).toBe(1);
     expect((await moves()).slice(0, 3).map((m) => m.index)).toEqual([2, 0, 1]);
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
     // a tap, though, opens the advertisement
@@ -530,9 +519,9 @@ test.describe('carousel', () => {
       if (shown > 0) {
         // past the timer's first tick, the one slide stays in view
         await page.clock.runFor(3600);
-        expect(await slideInView(page)).toBe(0);
+        await expect.poll(() => slideInView(page)).toBe(0);
         await swipe(page, -160);
-        expect(await slideInView(page)).toBe(0);
+        await expect.poll(() => slideInView(page)).toBe(0);
         // a pager with a single mark is not drawn
         await expect(marks(page)).toHaveCount(0);
       } else {
