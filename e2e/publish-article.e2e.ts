@@ -98,7 +98,7 @@ test.describe('publishing an article', () => {
     await choose(page, '读书', '读书');
     await topics(page).locator('.cr-publish').click();
 
-    // the old article page leaves once the new one is shown
+    // the old article page leaves the stack only once the new one is shown
     await expectTabStack(page, FORUM, [FORUM, 'page-article-detail']);
     await expect(article(page)).toHaveCount(1);
     await expect(article(page).locator('.ar-title')).toHaveText('改过的标题');
