@@ -268,9 +268,20 @@ function isBuiltInProperty(target: object, name: string): boolean {
   for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
     // the named-properties object answers with the page's own elements: those are not built in
     if (Object.prototype.toString.call(o) === '[object WindowProperties]') continue;
-    if (Object.prototype.hasOwnProperty.call(o, name)) return true;
+    const own = Object.getOwnPropertyDescriptor(o, name);
+    // the document answers with the page's own named elements too: those are not built in
+    if (own && 'value' in own && isPageElementOrList(own.value)) continue;
+    if (own) return true;
   }
   return false;
+}
+
+function isPageElementOrList(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ('nodeType' in value || ('namedItem' in value && 'item' in value))
+  );
 }
 
 /** An `id` or `name` that would make an element answer for a global of the page. */
