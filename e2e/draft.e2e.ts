@@ -85,6 +85,8 @@ test.describe('the drafts page', () => {
     await expect(titles(page).filter({ hasText: '标题：无' })).toHaveCount(2);
     await scrollToEnd(page);
     await expect(endLine(page)).toHaveText('已显示全部内容');
+    // the next scroll to the end finds the list complete: the scroll goes off, nothing is asked
+    await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
     await scrollToEnd(page);
     expect(asked.requests.map((r) => valueOf(r.form, 'page'))).toEqual(['1', '2', '3']);

@@ -70,9 +70,10 @@ test.describe('the cards', () => {
     await expect(endLine(page)).toBeVisible();
     await expect(endLine(page)).toHaveText('已显示全部消息');
     await scrollToEnd(page);
-    await expect(tab(page).locator('ion-infinite-scroll')).not.toHaveClass(
-      /infinite-scroll-loading/,
-    );
+    const infinite = tab(page).locator('ion-infinite-scroll');
+    await expect(infinite).not.toHaveClass(/infinite-scroll-loading/);
+    // the infinite scroll is never switched off; at the end it asks nothing
+    await expect(infinite).toHaveJSProperty('disabled', false);
     expect(pagesAsked(asked)).toEqual(['1', '2', '3']);
   });
 

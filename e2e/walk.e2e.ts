@@ -202,6 +202,54 @@ test.describe('a walk through the app', () => {
     await walk.back();
   });
 
+  test('the "me" tab: the card, the shortcuts, the VIP page, feedback, settings and about us', async ({
+    page,
+    server,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await walk.tab('我的').click();
+    const me = page.locator('page-tab-about-me');
+    await walk.open(me.locator('.me-name'), 'page-user-home');
+    await walk.back();
+    const writing = await walk.open(me.locator('.shortcut-write-article'), 'page-write-forum');
+    await expect(writing.locator('.rich-text-editor-ready')).toBeVisible();
+    await walk.back();
+    const asking = await walk.open(me.locator('.shortcut-write-question'), 'page-write-question');
+    await asking.locator('.wq-title').fill('周末去哪里玩比较好？');
+    await asking.locator('.wq-supplement').fill('想找个人少一点的地方散散心');
+    await walk.open(asking.locator('.wq-next'), 'page-choice-room');
+    await walk.back();
+    await walk.back();
+    await walk.open(me.locator('.shortcut-search'), 'page-search');
+    await walk.back();
+    await walk.open(me.locator('.entry-vip'), 'page-new-vip');
+    await walk.back();
+    await walk.open(
+      me.locator('ion-item', { hasText: '建议与反馈' }),
+      'page-suggestion-and-feedback',
+    );
+    await walk.back();
+    const settings = await walk.open(me.locator('.entry-setting'), 'page-setting');
+    await walk.open(settings.locator('ion-item', { hasText: '关于我们' }), 'page-our-information');
+    await walk.back();
+    await walk.back();
+  });
+
+  test('signed out: the "me" tab\'s sign-in and the password reset', async ({
+    page,
+    consoleGuard,
+  }) => {
+    const walk = new Walk(page, consoleGuard);
+    await page.goto('/');
+    await walk.tab('我的').click();
+    const login = await walk.open(page.locator('page-tab-about-me .me-login'), 'page-login');
+    await walk.open(login.locator('.link-reset'), 'page-reset-password');
+    await walk.back();
+  });
+
   test('signed out: the login question leads to the login page', async ({ page, consoleGuard }) => {
     const walk = new Walk(page, consoleGuard);
     await page.goto('/');

@@ -129,6 +129,7 @@ test.describe('writing an answer', () => {
     server,
   }) => {
     const saves = recordRequests(page, AUTO_SAVE);
+    await page.clock.install();
     await openQuestion(page, server, 2, 102);
     // question → one of its answers → all answers → "写回答"
     await page.locator('page-question-detail .qd-answer').first().click();
@@ -155,8 +156,9 @@ test.describe('writing an answer', () => {
     );
     await expectTabStack(page, HOME, [HOME, 'page-answer-detail', 'page-answer-detail']);
     await page.screenshot({ path: 'screenshots/write-answer-published.png' });
-    // the removed page stops saving: no save after the publish
+    // the removed writing page saves no more, ticks passing or not
     const after = saves.count();
+    await page.clock.runFor(6_000);
     await page.locator('page-answer-detail .header-back').last().click();
     await expectTabStack(page, HOME, [HOME, 'page-answer-detail']);
     await expect(page.locator('page-write-answer')).toHaveCount(0);
@@ -335,13 +337,23 @@ test.describe('writing an answer', () => {
     expect(valueOf(published.requests[0].form, 'content')).toMatch(/^<p>看图：<\/p><p><img /);
   });
 
-  test('hostile HTML in a draft runs nothing', async ({ page, server }) => {
-    await replyJson(page, DRAFT, { status: 'success', aid: 1901, draftContent: HOSTILE_HTML });
-    await openQuestion(page, server, 1, 128);
-    await openWriting(page);
-    await expect(area(page)).toContainText('正文加粗');
-    await expectInert(page, 'page-write-answer');
-  });
+  for (const [what, url, qid, body] of [
+    ['a draft', DRAFT, 128, { status: 'success', aid: 1901, draftContent: HOSTILE_HTML }],
+    [
+      'an answer',
+      ANSWER,
+      103,
+      { status: 'success', answerContent: { id: 1028, content: HOSTILE_HTML } },
+    ],
+  ] as const) {
+    test(`hostile HTML in ${what} runs nothing`, async ({ page, server }) => {
+      await replyJson(page, url, body);
+      await openQuestion(page, server, 1, qid);
+      await openWriting(page);
+      await expect(area(page)).toContainText('正文加粗');
+      await expectInert(page, 'page-write-answer');
+    });
+  }
 
   test('the close button pops the page back to the question', async ({ page, server }) => {
     await openQuestion(page, server, 2, 131);

@@ -31,6 +31,7 @@ import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { measureEditor, median } from './bench-editor.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -52,6 +53,8 @@ const TARGETS = {
   initialGzipKb: 150,
   pageChunkGzipKb: 25,
   editorChunkGzipKb: 90,
+  photoMs: 400,
+  keystrokeMs: 16,
 };
 
 // --- builds ------------------------------------------------------------------------------------
@@ -470,6 +473,13 @@ try {
       }
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
+    results.editor = await measureEditor(browser, {
+      appUrl: `http://127.0.0.1:${APP_PORT}/`,
+      api: API,
+      seedApp,
+      throttle: CPU_THROTTLE,
+      keyThrottle: 1,
+    });
   } finally {
     await browser.close();
   }
@@ -574,6 +584,21 @@ for (const r of editor) {
     kb(r.gzip) <= TARGETS.editorChunkGzipKb,
   );
 }
+const { photoMs, keyMs, articleChars } = results.editor;
+row(
+  `editor: 12 MP photo shrunk and watermarked (${CPU_THROTTLE}x)`,
+  `${median(photoMs).toFixed(0)} ms`,
+  `median of ${photoMs.length}, range ${Math.min(...photoMs).toFixed(0)}–${Math.max(...photoMs).toFixed(0)}`,
+  `≤ ${TARGETS.photoMs} ms`,
+  median(photoMs) <= TARGETS.photoMs,
+);
+row(
+  `editor: a keystroke in a ${articleChars}-character article (no throttle)`,
+  `${median(keyMs).toFixed(1)} ms`,
+  `median of ${keyMs.length}, p90 ${[...keyMs].sort((a, b) => a - b)[Math.floor(keyMs.length * 0.9)].toFixed(1)}`,
+  `≤ ${TARGETS.keystrokeMs} ms`,
+  median(keyMs) <= TARGETS.keystrokeMs,
+);
 printTable();
 
 const over = pages.filter((r) => kb(r.gzip) > TARGETS.pageChunkGzipKb);

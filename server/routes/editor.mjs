@@ -27,7 +27,9 @@ const STORED_NAME = /^([a-f0-9]{24})\.(jpg|png|gif|bmp)$/;
 
 const refuse = (statusText) => ({ status: 'error', statusText });
 
-export default async function editorRoutes(app, { origin }) {
+export default async function editorRoutes(app, { store, origin }) {
+  // what each stored upload came as, for the test controls (never the bytes)
+  store.uploads = [];
   const folder = mkdtempSync(join(tmpdir(), 'kestova-uploads-'));
   app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
 
@@ -58,6 +60,15 @@ export default async function editorRoutes(app, { origin }) {
     if (!kind) return refuse('文件格式不允许');
     const imageName = `${randomBytes(12).toString('hex')}.${kind.ext}`;
     await writeFile(join(folder, imageName), bytes, { flag: 'wx' });
+    store.uploads.push({
+      imageName,
+      field: file.fieldname,
+      filename: file.filename,
+      mimetype: file.mimetype,
+      size: bytes.length,
+      token: req.headers.token ?? null,
+    });
+    if (store.uploads.length > 500) store.uploads.shift();
     return {
       status: 'success',
       url: `${origin}/media/upload/${imageName}`,

@@ -10,6 +10,9 @@ export default async function testControlRoutes(app, { store }) {
 
   app.get('/__test/health', async () => ({ ok: true }));
 
+  // The pictures stored by editor/uploadImage2, oldest first: name, part, file name, type, size.
+  app.get('/__test/uploads', async () => ({ uploads: store.uploads ?? [] }));
+
   app.get('/__test/users', async () => ({
     users: [...store.data.users.values()].filter((u) => !u.registered).map((u) => store.user(u.id)),
   }));

@@ -72,15 +72,22 @@ export interface CompressedPicture {
   sizeText: string;
 }
 
+/** A decoded picture with its natural size. */
+export interface DecodedPicture {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
 /** Draws a decoded picture scaled, on white, with the watermark, and encodes it as JPEG. */
 export function compressPicture(
-  img: HTMLImageElement,
+  picture: DecodedPicture,
   mark: WatermarkSettings | null,
   quality = UPLOAD_QUALITY,
   doc: Document = document,
 ): CompressedPicture {
-  const W = img.naturalWidth;
-  const H = img.naturalHeight;
+  const W = picture.width;
+  const H = picture.height;
   if (!(W > 0 && H > 0)) throw new Error('picture without a size');
   const size = compressedSize(W, H);
   const canvas = doc.createElement('canvas');
@@ -91,7 +98,7 @@ export function compressPicture(
   // JPEG has no transparency: transparent parts come out white, not black
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.drawImage(img, 0, 0, size.w, size.h);
+  ctx.drawImage(picture.source, 0, 0, size.w, size.h);
   const plan = watermarkPlan(mark, size.w, size.h);
   if (plan) {
     ctx.fillStyle = plan.color;

@@ -28,7 +28,7 @@ function out(tag: string, attrs: Record<string, unknown>, hole = true): DOMOutpu
   const set: Record<string, string> = {};
   for (const name of EDITOR_WHITELIST[tag] ?? []) {
     const value = attrs[name];
-    if (typeof value === 'string' && value !== '') set[name] = value;
+    if (typeof value === 'string') set[name] = value;
   }
   return hole ? [tag, set, 0] : [tag, set];
 }

@@ -4,7 +4,7 @@
 // sign-in; the reply turns the placeholder into the stored picture, or removes it.
 import { PLACEHOLDER_PREFIX } from '../filter';
 import type { KitEditor } from '../kit-editor';
-import { UPLOAD_QUALITY, compressPicture, dataUrlToBlob } from '../picture';
+import { UPLOAD_QUALITY, compressPicture, dataUrlToBlob, type DecodedPicture } from '../picture';
 import { placeholderPictureUrl } from '../settings';
 import { isHttpUrl } from '../../shared/urls';
 
@@ -48,13 +48,26 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function decode(dataUrl: string): Promise<HTMLImageElement> {
+function decodeImage(dataUrl: string): Promise<DecodedPicture> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => resolve(img);
+    img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight });
     img.onerror = () => reject(new Error('undecodable'));
     img.src = dataUrl;
   });
+}
+
+/**
+ * Decodes a picture file. Where the web view decodes files itself (off the page's thread, without
+ * the detour through a base64 text) that is used; otherwise the file is read as a data address and
+ * decoded as an image.
+ */
+async function decodePicture(file: File): Promise<DecodedPicture> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(file);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height };
+  }
+  return decodeImage(await readAsDataUrl(file));
 }
 
 /** One upload: its placeholder, its size text and its request. */
@@ -83,11 +96,13 @@ class Upload {
     } else {
       let compressed;
       try {
+        const picture = await decodePicture(this.file);
         compressed = compressPicture(
-          await decode(await readAsDataUrl(this.file)),
+          picture,
           editor.options.simpleupload.watermark,
           UPLOAD_QUALITY,
         );
+        if (picture.source instanceof ImageBitmap) picture.source.close();
       } catch {
         this.fail(editor.getLang('simpleupload.loadError'));
         return;

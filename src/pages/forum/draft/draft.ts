@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   signal,
   ViewEncapsulation,
@@ -11,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../../components/data-is-over/data-is-over';
 import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
@@ -42,14 +42,8 @@ export const DELETE_QUESTION = '是否要删除此草稿？删除后将不能恢
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DraftPage implements ViewWillEnter {
-  readonly draftArticles = signal<DraftArticleModel[]>([]);
-  /** False shows the empty block. */
-  readonly isHiddenDraftContent = signal(true);
-  /** False shows the end-of-list line. */
-  readonly isShowDataOver = signal(true);
-  readonly dataOverText = signal('已显示全部内容');
-  readonly infiniteOff = signal(false);
   protected readonly timeOf = formatDraftTime;
+  readonly dataOverText = '已显示全部内容';
 
   private readonly nav = injectPageStack();
   private readonly forum = inject(ForumServiceProvider);
@@ -57,6 +51,8 @@ export class DraftPage implements ViewWillEnter {
   private readonly pop = inject(PopServiceProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly life = injectPageLife();
+  /** The last shown draft was deleted. */
+  private readonly emptied = signal(false);
 
   /** A failed page is asked again by the next load, page 1 included. */
   readonly drafts = new PagedList<DraftArticleModel>({
@@ -64,19 +60,17 @@ export class DraftPage implements ViewWillEnter {
     fetch: (page) => this.forum.getArticleDraft(page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toDraftArticleModels(reply['articles']),
-    take: (items, { page }) => {
-      if (page === 1) {
-        this.draftArticles.set([...items]);
-        if (items.length === 0) this.isHiddenDraftContent.set(false);
-      } else {
-        if (items.length === 0) this.isShowDataOver.set(false);
-        this.draftArticles.update((shown) => [...shown, ...items]);
-      }
-    },
     failed: (_e, { page }) => {
       if (page === 1) this.base.checkNetwork();
     },
   });
+
+  /** The empty block: no drafts at all, or none left after a delete. */
+  readonly showEmptyBlock = computed(
+    () => this.drafts.none() || (this.emptied() && this.drafts.items().length === 0),
+  );
+  /** The end-of-list line, under the drafts of a later page that came back empty. */
+  readonly showDataOver = computed(() => this.drafts.complete() && !this.drafts.none());
 
   /** Each entry loads the next page under a loading indicator. */
   ionViewWillEnter(): void {
@@ -97,22 +91,14 @@ export class DraftPage implements ViewWillEnter {
     return loaded;
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    void this.drafts.more().then(() => {
-      void event.target.complete();
-      if (!this.isShowDataOver()) this.infiniteOff.set(true);
-    });
-  }
-
   delete(id: DraftArticleModel['id']): void {
     void this.pop.confirm(DELETE_QUESTION, () => {
       const request = this.life.guard(this.forum.deleteOne(id ?? ''));
       void this.base.outcome(this.nav, request, READ_REPLY).then((reply) => {
         if (!reply) return;
         // by id: the list may have grown or shrunk since the tap
-        const left = this.draftArticles().filter((d) => valueText(d.id) !== valueText(id));
-        this.draftArticles.set(left);
-        if (left.length === 0) this.isHiddenDraftContent.set(false);
+        this.drafts.patch((shown) => shown.filter((d) => valueText(d.id) !== valueText(id)));
+        if (this.drafts.items().length === 0) this.emptied.set(true);
       });
     });
   }
