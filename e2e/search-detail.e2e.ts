@@ -137,14 +137,22 @@ test.describe('the download button', () => {
     await openDetail(
       page,
       9001,
-      '<button class="plain" data-state="1" data-downloadurl="https://x.example/a">无id</button>' +
+      '<button class="plain" data-state="1" data-downloadurl="https://x.example/a"><i class="plain-text">无id</i></button>' +
         '<button id="downloadhandler" class="empty" data-state="1">没有地址</button>' +
         '<span class="nameless" data="k">没有name</span>' +
-        '<button id="other" class="zero" data-state="1" data-downloadurl="https://x.example/b">其他</button>' +
+        '<button id="other" class="zero" data-state="1" data-downloadurl="https://x.example/b"><i class="zero-text">其他</i></button>' +
         '<button id="downloadHandler" class="control" data-state="0" data-lockinfo="对照">下载</button>',
     );
-    for (const name of ['.plain', '.empty', '.nameless', '.zero', '.control']) {
-      await box(page).locator(name).click();
+    // a button that is neither the download button nor a pay button does not even stay a button
+    await expect(box(page).locator('button')).toHaveCount(2);
+    for (const target of [
+      box(page).locator('.plain-text'),
+      box(page).locator('.empty'),
+      box(page).locator('.nameless'),
+      box(page).locator('.zero-text'),
+      box(page).locator('.control'),
+    ]) {
+      await target.click();
     }
     // the last tap is handled, and it alone
     await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('对照');

@@ -47,6 +47,8 @@ interface Launch {
   installed?: string;
   platform?: 'android' | 'ios';
   connection?: string;
+  /** On "cellular": the generation the web view measures (the plugin cannot tell). */
+  generation?: '2g' | '3g' | '4g';
   reply?: Record<string, unknown> | null;
   answers?: Answers;
 }
@@ -60,12 +62,14 @@ async function launch(
     installed = '1.2.9',
     platform = 'android',
     connection = 'wifi',
+    generation = '3g',
     reply = offer(),
     answers = {},
   }: Launch,
 ): Promise<void> {
   await phone.install({
     platform,
+    networkInformation: { effectiveType: generation },
     answers: {
       App: { getInfo: { name: 'Kestova', id: 'com.kestova.app', build: '1', version: installed } },
       Network: { getStatus: { connected: connection !== 'none', connectionType: connection } },
@@ -143,6 +147,20 @@ test.describe('the automatic check at start', () => {
     await expect(box(page).locator('.upgrade-description')).toHaveText('更多精彩就在KestovaAPP');
   });
 
+  test('on a cellular 4g network it asks first, the Android package not being on wifi', async ({
+    page,
+    phone,
+    server,
+  }) => {
+    const asked = recordRequests(page, VERSION);
+    await launch(page, phone, server, { connection: 'cellular', generation: '4g' });
+    await expect.poll(() => asked.requests.length).toBe(1);
+    await expect(plainAlert(page).locator('.alert-message')).toHaveText(
+      '您当前未连接wifi，是否更新？',
+    );
+  });
+
+  // "cellular" with the web view measuring 3g: neither wifi nor 4g
   for (const connection of ['cellular', 'none']) {
     test(`on "${connection}" nothing is asked`, async ({ page, phone, server }) => {
       const asked = recordRequests(page, VERSION);

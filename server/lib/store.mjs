@@ -9,7 +9,58 @@ import { randomBytes } from 'node:crypto';
 import { ACCOUNTS } from '../data/accounts.mjs';
 import { buildData, plainText, snippet } from '../data/build.mjs';
 
-const LOG_LIMIT = 5000;
+// The request log keeps the last LOG_LIMIT requests, each cut to LOG_ENTRY_CHARS characters of
+// keys and values, and all of them together within LOG_TOTAL_CHARS: a run of large posts cannot
+// make the server grow without end.
+export const LOG_LIMIT = 5000;
+export const LOG_ENTRY_CHARS = 16 * 1024;
+export const LOG_TOTAL_CHARS = 16 * 1024 * 1024;
+const CUT_MARK = '…';
+
+/** Text values cut to what is left of `budget.left`; a cut sets `budget.cut`. */
+function capText(value, budget) {
+  if (typeof value !== 'string') return value;
+  if (value.length <= budget.left) {
+    budget.left -= value.length;
+    return value;
+  }
+  budget.cut = true;
+  const kept = value.slice(0, Math.max(0, budget.left));
+  budget.left = 0;
+  return kept + CUT_MARK;
+}
+
+/** The pairs with their keys and values cut to the budget; pairs past its end are left out. */
+function capPairs(pairs, budget) {
+  const kept = [];
+  for (const [key, value] of pairs ?? []) {
+    if (budget.left <= 0) {
+      budget.cut = true;
+      break;
+    }
+    kept.push([capText(key, budget), capText(value, budget)]);
+  }
+  return kept;
+}
+
+/** An entry within LOG_ENTRY_CHARS, with its size; `truncated` when something was cut. */
+function capEntry(entry) {
+  const budget = { left: LOG_ENTRY_CHARS, cut: false };
+  const headers = {};
+  for (const [name, value] of Object.entries(entry.headers ?? {})) {
+    headers[name] = capText(value, budget);
+  }
+  const path = capText(entry.path, budget);
+  const capped = {
+    ...entry,
+    path,
+    headers,
+    query: capPairs(entry.query, budget),
+    form: capPairs(entry.form, budget),
+  };
+  if (budget.cut) capped.truncated = true;
+  return { entry: capped, size: LOG_ENTRY_CHARS - budget.left };
+}
 export const PAGE_SIZE = 10;
 
 export function escapeHtml(text) {
@@ -87,6 +138,8 @@ export class Store {
     this.passwordResets = [];
     this.anonymous = new World(null);
     this.log = [];
+    this.logSizes = [];
+    this.logChars = 0;
     this.seq = 0;
   }
 
@@ -158,8 +211,22 @@ export class Store {
   // --- request log -------------------------------------------------------------------------
 
   record(entry) {
-    this.log.push({ seq: ++this.seq, time: Date.now(), ...entry });
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    const { entry: capped, size } = capEntry(entry);
+    this.log.push({ seq: ++this.seq, time: Date.now(), ...capped });
+    this.logSizes.push(size);
+    this.logChars += size;
+    let drop = 0;
+    while (
+      this.log.length - drop > LOG_LIMIT ||
+      (this.logChars > LOG_TOTAL_CHARS && this.log.length - drop > 1)
+    ) {
+      this.logChars -= this.logSizes[drop];
+      drop++;
+    }
+    if (drop > 0) {
+      this.log.splice(0, drop);
+      this.logSizes.splice(0, drop);
+    }
   }
 
   findLog({ token, path, since }) {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { Network } from '@capacitor/network';
+import { readNetworkType } from './network';
 
 /** What the app asks of the phone about itself. */
 export interface DeviceFacilities {
@@ -9,6 +9,7 @@ export interface DeviceFacilities {
   isNative(): boolean;
   info(): Promise<{ osVersion?: string; manufacturer?: string }>;
   id(): Promise<string>;
+  /** The network type: "wifi", "2g", "3g", "4g", "none" or "unknown". */
   connectionType(): Promise<string>;
   appVersion(): Promise<string>;
 }
@@ -18,6 +19,6 @@ export const capacitorDevice: DeviceFacilities = {
   isNative: () => Capacitor.isNativePlatform(),
   info: () => Device.getInfo(),
   id: async () => (await Device.getId()).identifier,
-  connectionType: async () => (await Network.getStatus()).connectionType,
+  connectionType: readNetworkType,
   appVersion: async () => (await App.getInfo()).version,
 };

@@ -43,9 +43,18 @@ const CASES: [string, string, string, string?][] = [
     '<div class="lock res" id="res-1" name="pwd" data="uid(*)42" data-lockinfo="{&quot;id&quot;:3,&quot;pay&quot;:1}">x</div><span name="copied" data="pwd: ab12">c</span>',
   ],
   [
-    'buttons',
-    '<button class="buy" id="pay" type="button" data-price="30">购买</button>',
-    '<button class="buy" id="pay" type="button" data-price="30">购买</button>',
+    'the download button and the pay buttons, letter case ignored',
+    '<button id="downloadHandler" data-state="1" data-downloadurl="https://x.cn/f">下载</button>' +
+      '<button class="btn" name="alipayButton" type="button" data="100">支付宝</button>' +
+      '<button name="WEIXINBUTTON" data="200">微信</button><button name="rechargeButton" data="3">充值</button>',
+    '<button id="downloadHandler" data-state="1" data-downloadurl="https://x.cn/f">下载</button>' +
+      '<button class="btn" name="alipayButton" type="button" data="100">支付宝</button>' +
+      '<button name="WEIXINBUTTON" data="200">微信</button><button name="rechargeButton" data="3">充值</button>',
+  ],
+  [
+    'the ids and names that pages read',
+    '<span name="copied" data="ab12">复制</span><span name="shareSource" data-shareurl="https://x.cn/s">分享</span><div id="res-1" name="pwd">r</div>',
+    '<span name="copied" data="ab12">复制</span><span name="shareSource" data-shareurl="https://x.cn/s">分享</span><div id="res-1" name="pwd">r</div>',
   ],
   ['inline picture', `<img src="${PNG}">`, `<img src="${PNG}">`],
   [
@@ -113,8 +122,40 @@ const CASES: [string, string, string, string?][] = [
   ],
   [
     'button formaction',
-    '<button formaction="javascript:alert(1)">b</button>',
-    '<button>b</button>',
+    '<button name="alipayButton" formaction="javascript:alert(1)">b</button>',
+    '<button name="alipayButton">b</button>',
+  ],
+  // schemes the URL parser reads as schemes, and other sites without a scheme
+  [
+    'scheme with digits',
+    '<a href="x1:alert(1)">x</a><img src="s3://bucket/a.png">',
+    '<a>x</a><img>',
+  ],
+  [
+    'scheme with digits and signs',
+    '<a href="tn3270://host">t</a><a href="a+b.c-d:x">s</a>',
+    '<a>t</a><a>s</a>',
+  ],
+  [
+    'protocol-relative addresses',
+    '<a href="//evil.cn/">a</a><img src="//evil.cn/a.png"><a href=" //evil.cn/">b</a>',
+    '<a>a</a><img><a>b</a>',
+  ],
+  [
+    'backslash addresses',
+    '<a href="/\\evil.cn/">a</a><a href="\\\\evil.cn/">b</a><img src="\\/evil.cn/a.png"><a href="https://x.cn\\@evil.cn/">c</a>',
+    '<a>a</a><a>b</a><img><a>c</a>',
+  ],
+  ['a tab inside "//"', '<a href="/&#9;/evil.cn/">a</a>', '<a>a</a>'],
+  [
+    'srcset with another site or scheme',
+    '<img srcset="a.png 1x, //evil.cn/b.png 2x"><img srcset="x1:b 1x">',
+    '<img><img>',
+  ],
+  [
+    'a system link is no picture',
+    '<img src="uid(*)42"><video poster="x1:p"></video>',
+    '<img><video></video>',
   ],
   [
     'svg and mathml links',
@@ -142,10 +183,50 @@ const CASES: [string, string, string, string?][] = [
   ['other css functions', '<p style="color: var(--x); margin-left: env(x)">p</p>', '<p>p</p>'],
 
   // elements that go
+  // what would draw a form, a button or a cover over the page
   [
-    'form keeps its fields',
+    'form and its fields',
     '<form action="/x" method="post"><input name="q"><button>go</button></form>',
-    '<input name="q"><button>go</button>',
+    'go',
+  ],
+  [
+    'fields outside a form',
+    '<p>a<input type="password" placeholder="密码"><textarea>写点什么</textarea>b</p>' +
+      '<select name="s"><optgroup label="g"><option value="1">一</option></optgroup></select>' +
+      '<input list="l"><datalist id="l"><option value="x"></option></datalist><output>9</output>',
+    '<p>a写点什么b</p>一9',
+  ],
+  [
+    'a button that no page acts on: its text stays',
+    '<p>请<button class="buy" id="pay" type="button" data-price="30"><b>确认</b>付款</button></p><button>登录</button>',
+    '<p>请<b>确认</b>付款</p>登录',
+  ],
+  [
+    'a button only named like a pay button',
+    '<button id="alipayButton">a</button><button name="downloadhandler">d</button><button data="weixinButton">w</button>',
+    'adw',
+  ],
+  [
+    'autoplay',
+    '<video src="https://x.cn/v.mp4" autoplay controls></video><audio src="a.mp3" AUTOPLAY loop></audio>',
+    '<video src="https://x.cn/v.mp4" controls=""></video><audio src="a.mp3" loop=""></audio>',
+  ],
+  [
+    'background attribute',
+    '<table background="https://x.cn/cover.png"><tbody><tr><td background="x.png">t</td></tr></tbody></table>',
+    '<table><tbody><tr><td>t</td></tr></tbody></table>',
+  ],
+  [
+    'padding and margin within reach',
+    '<p style="padding-left: 2em; margin-left: -20px; text-indent: 50%">p</p>',
+    '<p style="padding-left: 2em; margin-left: -20px; text-indent: 50%">p</p>',
+    '<p>p</p>',
+  ],
+  [
+    'padding and margin that cover the screen',
+    '<p style="padding-left: 9999px; color: red">a</p><p style="margin-left: -100vw">b</p><p style="text-indent: 80em">c</p>',
+    '<p style="color: red">a</p><p>b</p><p>c</p>',
+    '<p>a</p><p>b</p><p>c</p>',
   ],
   [
     'base, meta, link, style',
@@ -171,6 +252,36 @@ const CASES: [string, string, string, string?][] = [
     '<img id="cookie" name="getElementById"><a name="body">a</a>',
     '<img><a>a</a>',
   ],
+  // ids and names that would make an element answer for a global of the page
+  ...(
+    [
+      // the bridge: on the web an element of this id made the app believe it ran on Android
+      ['androidBridge', 'img', 'id'],
+      ['webkit', 'img', 'id'],
+      ['Capacitor', 'div', 'id'],
+      ['CapacitorCustomPlatform', 'img', 'name'],
+      ['CapacitorPlatforms', 'a', 'id'],
+      // the toolkit's platform and settings globals
+      ['cordova', 'span', 'id'],
+      ['phonegap', 'img', 'name'],
+      ['PhoneGap', 'img', 'id'],
+      ['Ionic', 'b', 'id'],
+      ['ng', 'i', 'id'],
+      // properties of window, its prototypes and of document
+      ['alert', 'a', 'id'],
+      ['fetch', 'img', 'name'],
+      ['localStorage', 'img', 'id'],
+      ['addEventListener', 'div', 'id'],
+      ['toString', 'p', 'name'],
+      ['defaultView', 'img', 'name'],
+      ['location', 'form', 'name'],
+    ] as const
+  ).map(([global, tag, attr]): [string, string, string] => {
+    const element =
+      tag === 'img' ? `<img ${attr}="${global}">` : `<${tag} ${attr}="${global}">x</${tag}>`;
+    const kept = tag === 'img' ? '<img>' : tag === 'form' ? 'x' : `<${tag}>x</${tag}>`;
+    return [`${attr} "${global}"`, element, kept];
+  }),
 ];
 
 const FORBIDDEN_ELEMENTS =
@@ -228,6 +339,17 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html, 'noStyle')).toBe(noStyle);
   });
 
+  it('keeps an id that an element already on the page holds (it names no global of its own)', () => {
+    document.body.innerHTML = sanitizeHtml('<button id="downloadhandler">下载</button>');
+    try {
+      expect(
+        sanitizeHtml('<button id="downloadhandler">下载</button><span id="androidBridge">x</span>'),
+      ).toBe('<button id="downloadhandler">下载</button><span>x</span>');
+    } finally {
+      document.body.innerHTML = '';
+    }
+  });
+
   it('gives "" for anything but a string', () => {
     for (const value of [null, undefined, 42, true, {}, ['<b>x</b>'], new String('<b>x</b>')]) {
       expect(sanitizeHtml(value)).toBe('');
@@ -280,6 +402,17 @@ describe('filterStyle', () => {
     ['color: red; background: url(x)', 'color: red'],
     ['color: "red"', ''],
     ['behavior: url(x.htc); -moz-binding: url(x)', ''],
+    // lengths stay within reach of the screen, sums and divisions included
+    ['margin-left: 200px; padding-left: 12.5em', 'margin-left: 200px; padding-left: 12.5em'],
+    ['margin-left: 201px', ''],
+    ['margin-left: -201px', ''],
+    ['padding-left: calc(100px + 100px)', 'padding-left: calc(100px + 100px)'],
+    ['padding-left: calc(150px + 4em)', ''],
+    ['padding-left: calc(100px / 0.1)', ''],
+    ['padding-left: 0; text-indent: 5', 'padding-left: 0'],
+    ['text-indent: 1e3px', ''],
+    ['text-indent: 10parsecs', ''],
+    ['margin-left: 20px !important', 'margin-left: 20px !important'],
     ['', ''],
   ])('%s', (style, kept) => {
     expect(filterStyle(style)).toBe(kept);

@@ -2,8 +2,21 @@
 // list, upgrade notes, cached copies too): DOMPurify with the app's named profiles, run on DOMPurify's
 // own inert document at render time. Plain TypeScript so that it can be tested in Node with jsdom.
 import createDOMPurify from 'dompurify';
-import type { Config, DOMPurify, UponSanitizeAttributeHookEvent, WindowLike } from 'dompurify';
-import { compactUrl, isHttpUrl, isRelativeUrl, isSafePictureUrl } from './urls';
+import type {
+  Config,
+  DOMPurify,
+  UponSanitizeAttributeHookEvent,
+  UponSanitizeElementHookEvent,
+  WindowLike,
+} from 'dompurify';
+import {
+  addressKind,
+  compactUrl,
+  isHttpUrl,
+  isRelativeUrl,
+  isSafePictureUrl,
+  type AddressKind,
+} from './urls';
 
 export { isHttpUrl, isSafePictureUrl };
 
@@ -39,11 +52,102 @@ const ALLOWED_STYLE_FUNCTIONS: ReadonlySet<string> = new Set([
 /** Words, numbers, units, colours and the few signs that lengths, colours and `calc` need. */
 const STYLE_VALUE = /^[\w\s#.,%()+\-!/]+$/;
 
+/** Properties whose value is a length: each is kept only while it stays within a screen's reach. */
+const LENGTH_PROPERTIES: ReadonlySet<string> = new Set([
+  'text-indent',
+  'padding-left',
+  'margin-left',
+]);
+
+/** The largest length such a property may hold, in CSS pixels (about half a phone's width). */
+const MAX_LENGTH_PX = 200;
+
+/** CSS pixels per unit; `%` and the viewport units are taken on a 390 px wide screen. */
+const PX_PER_UNIT: Readonly<Record<string, number>> = {
+  px: 1,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+  '%': 3.9,
+  vw: 3.9,
+  vmin: 3.9,
+  vh: 8.44,
+  vmax: 8.44,
+};
+
 /**
- * URL attributes keep http(s), relative addresses and the scheme-less system links such as
- * `uid(*)42` or `questionId(*)7@@answerId(*)9` (letters followed by anything but a colon).
+ * A first gate for attributes DOMPurify checks as addresses (the address attributes themselves
+ * are classified by the URL parser in the attribute hook): values that start with a scheme-like
+ * word go, unless http(s).
  */
 const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
+
+/** Attributes that hold an address the web view would follow or load. */
+const LINK_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'href',
+  'xlink:href',
+  'action',
+  'formaction',
+]);
+const RESOURCE_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'src',
+  'poster',
+  'cite',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+  'usemap',
+  'ping',
+  'codebase',
+  'manifest',
+  'archive',
+  'srcset',
+]);
+/** Links may be web, relative or system links; pictures and other loads web or relative only. */
+const LINK_KINDS: ReadonlySet<AddressKind> = new Set(['web', 'relative', 'system']);
+const RESOURCE_KINDS: ReadonlySet<AddressKind> = new Set(['web', 'relative']);
+
+/**
+ * Names that server ids and names must not take: the bridge's and the toolkit's globals, read
+ * as `window.X` (an element with that id would answer for them), beside every property of
+ * `window` and `document`.
+ */
+const RESERVED_NAMES: ReadonlySet<string> = new Set([
+  'androidBridge',
+  'webkit',
+  'Capacitor',
+  'CapacitorCustomPlatform',
+  'CapacitorPlatforms',
+  'CapacitorUtils',
+  'cordova',
+  'phonegap',
+  'PhoneGap',
+  'Ionic',
+  'ng',
+  'ngDevMode',
+  'ngJitMode',
+  'ngServerMode',
+  'ngI18nClosureMode',
+]);
+
+/**
+ * The buttons that server HTML may carry, because pages act on them: the download button
+ * (`id` "downloadhandler") and the pay buttons of the price list (`name` "alipayButton",
+ * "weixinButton", "rechargeButton"), letter case ignored. Any other button is a look-alike.
+ */
+const KEPT_BUTTON_IDS: ReadonlySet<string> = new Set(['downloadhandler']);
+const KEPT_BUTTON_NAMES: ReadonlySet<string> = new Set([
+  'alipaybutton',
+  'weixinbutton',
+  'rechargebutton',
+]);
 
 const SCRIPT_ADDRESS = /^[\w+.-]*script:/i;
 const DATA_ADDRESS = /^data:/i;
@@ -62,7 +166,19 @@ const FORBIDDEN_TAGS = [
   'link',
   'style',
   'noscript',
+  // form fields would let one user's message draw a form for another
+  'input',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'output',
+  'keygen',
 ];
+
+/** Attributes that would start sound or pictures of their own accord. */
+const FORBIDDEN_ATTRIBUTES = ['autoplay', 'background'];
 
 const BASE_CONFIG: Config = {
   // The bare `data` holds plain text for the pages (a code to copy, a type), never an address.
@@ -71,6 +187,7 @@ const BASE_CONFIG: Config = {
   ALLOW_DATA_ATTR: true,
   ALLOWED_URI_REGEXP: ALLOWED_URI,
   FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
   SANITIZE_DOM: true,
 };
 
@@ -90,9 +207,9 @@ export function filterStyle(style: string): string {
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
-    if (ALLOWED_STYLE_PROPERTIES.has(property) && isHarmlessStyleValue(value)) {
-      kept.push(`${property}: ${value}`);
-    }
+    if (!ALLOWED_STYLE_PROPERTIES.has(property) || !isHarmlessStyleValue(value)) continue;
+    if (LENGTH_PROPERTIES.has(property) && !isBoundedLength(value)) continue;
+    kept.push(`${property}: ${value}`);
   }
   return kept.join('; ');
 }
@@ -111,23 +228,94 @@ function isHarmlessStyleValue(value: string): boolean {
   return true;
 }
 
-/** Every candidate of a `srcset` passes the URL rule (DOMPurify itself looks only at the first). */
+/**
+ * A length (or a `calc` of lengths) no farther than MAX_LENGTH_PX either way: every number has a
+ * known unit (a bare number only as 0), and their sizes added up stay within the bound, so that
+ * neither a sum nor a division can reach further.
+ */
+function isBoundedLength(value: string): boolean {
+  const body = value.replace(/!\s*important\s*$/i, '').trim();
+  if (!/^(?:calc\(|[-+.\d])/i.test(body)) return false;
+  let total = 0;
+  let numbers = 0;
+  for (const [, number, unit] of body.matchAll(/(\d*\.?\d+)([a-z%]*)/gi)) {
+    numbers++;
+    const size = Number(number);
+    if (unit === '') {
+      if (size !== 0) return false;
+      continue;
+    }
+    const perUnit = PX_PER_UNIT[unit.toLowerCase()];
+    if (perUnit === undefined) return false;
+    total += size * perUnit;
+  }
+  // what is left besides numbers: signs, blanks and the calc( … ) around them
+  const rest = body.replace(/(\d*\.?\d+)([a-z%]*)/gi, '').replace(/calc\(/gi, '(');
+  if (!/^[\s()+-]*$/.test(rest)) return false;
+  return numbers > 0 && total <= MAX_LENGTH_PX;
+}
+
+/** Every candidate of a `srcset` is a web or relative picture address. */
 function isAllowedSrcset(srcset: string): boolean {
   return srcset.split(',').every((candidate) => {
-    const url = compactUrl(candidate.trim().split(/\s+/)[0] ?? '');
-    return url === '' || (ALLOWED_URI.test(url) && !DATA_ADDRESS.test(url));
+    const url = candidate.trim().split(/\s+/)[0] ?? '';
+    return compactUrl(url) === '' || RESOURCE_KINDS.has(addressKind(url));
   });
 }
 
-// DOMPurify checks URL attributes against ALLOWED_URI itself; this hook adds what it leaves open:
-// the style rule, script and data addresses in any other attribute, and all of a `srcset`.
-function attributeHook(profile: HtmlProfile) {
+/** Own properties of the object and its prototypes, but not the names that elements give it. */
+function isBuiltInProperty(target: object, name: string): boolean {
+  for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
+    // the named-properties object answers with the page's own elements: those are not built in
+    if (Object.prototype.toString.call(o) === '[object WindowProperties]') continue;
+    if (Object.prototype.hasOwnProperty.call(o, name)) return true;
+  }
+  return false;
+}
+
+/** An `id` or `name` that would make an element answer for a global of the page. */
+function clobbers(value: string, win: WindowLike): boolean {
+  if (RESERVED_NAMES.has(value)) return true;
+  const doc = (win as { document?: object }).document;
+  return isBuiltInProperty(win, value) || (doc !== undefined && isBuiltInProperty(doc, value));
+}
+
+/** A button that a page acts on. */
+function isKeptButton(node: Element): boolean {
+  const id = (node.getAttribute('id') ?? '').toLowerCase();
+  const name = (node.getAttribute('name') ?? '').toLowerCase();
+  return KEPT_BUTTON_IDS.has(id) || KEPT_BUTTON_NAMES.has(name);
+}
+
+/** Any other button goes, its contents staying in its place (as DOMPurify does for other tags). */
+function elementHook(node: Node, event: UponSanitizeElementHookEvent): void {
+  if (event.tagName !== 'button' || !(node as Element).getAttribute) return;
+  const button = node as Element;
+  if (isKeptButton(button)) return;
+  const parent = button.parentNode;
+  if (!parent) return;
+  // copies after the button, so that the sanitiser's walk visits them next
+  const children = Array.from(button.childNodes);
+  for (let i = children.length - 1; i >= 0; i--) {
+    parent.insertBefore(children[i].cloneNode(true), button.nextSibling);
+  }
+  parent.removeChild(button);
+}
+
+// DOMPurify leaves open what this hook adds: the style rule, ids and names that would answer for
+// a global, address attributes classified by the URL parser, script and data addresses in any
+// other attribute, and all of a `srcset`.
+function attributeHook(profile: HtmlProfile, win: WindowLike) {
   return (node: Element, event: UponSanitizeAttributeHookEvent): void => {
     const name = event.attrName;
     if (name === 'style') {
       const style = profile === 'noStyle' ? '' : filterStyle(event.attrValue);
       if (style) event.attrValue = style;
       else event.keepAttr = false;
+      return;
+    }
+    if (name === 'id' || name === 'name') {
+      if (clobbers(event.attrValue, win)) event.keepAttr = false;
       return;
     }
     const value = compactUrl(event.attrValue);
@@ -139,8 +327,12 @@ function attributeHook(profile: HtmlProfile) {
       const picture =
         (name === 'src' && node.nodeName.toLowerCase() === 'img') || name.startsWith('data-');
       if (!picture || !PICTURE_DATA_ADDRESS.test(value)) event.keepAttr = false;
-    } else if (name === 'srcset' && !isAllowedSrcset(event.attrValue)) {
-      event.keepAttr = false;
+    } else if (name === 'srcset') {
+      if (!isAllowedSrcset(event.attrValue)) event.keepAttr = false;
+    } else if (LINK_ATTRIBUTES.has(name)) {
+      if (!LINK_KINDS.has(addressKind(event.attrValue))) event.keepAttr = false;
+    } else if (RESOURCE_ATTRIBUTES.has(name)) {
+      if (!RESOURCE_KINDS.has(addressKind(event.attrValue))) event.keepAttr = false;
     }
   };
 }
@@ -251,11 +443,19 @@ function isEditorAddress(attribute: string, value: string): boolean {
 
 const EDITOR_ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set(['href', 'src', '_src', 'cite']);
 
-function editorAttributeHook(node: Element, event: UponSanitizeAttributeHookEvent): void {
+function editorAttributeHook(win: WindowLike) {
+  return (node: Element, event: UponSanitizeAttributeHookEvent): void =>
+    editorAttribute(node, event, win);
+}
+
+function editorAttribute(node: Element, event: UponSanitizeAttributeHookEvent, win: WindowLike) {
   const name = event.attrName;
   const allowed = EDITOR_WHITELIST[node.nodeName.toLowerCase()];
   if (!allowed?.includes(name)) {
     event.keepAttr = false;
+  } else if (name === 'id' || name === 'name') {
+    // the editing area is part of the page: no written picture may stand for a global either
+    if (clobbers(event.attrValue, win)) event.keepAttr = false;
   } else if (name === 'style') {
     const style = filterStyle(event.attrValue);
     if (style) event.attrValue = style;
@@ -284,11 +484,12 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
     if (!instance.isSupported) return null;
     if (profile === 'editor') {
       instance.setConfig(EDITOR_CONFIG);
-      instance.addHook('uponSanitizeAttribute', editorAttributeHook);
+      instance.addHook('uponSanitizeAttribute', editorAttributeHook(win));
       instance.addHook('afterSanitizeAttributes', editorLinkHook);
     } else {
       instance.setConfig(BASE_CONFIG);
-      instance.addHook('uponSanitizeAttribute', attributeHook(profile));
+      instance.addHook('uponSanitizeElement', elementHook);
+      instance.addHook('uponSanitizeAttribute', attributeHook(profile, win));
     }
     cache.byProfile.set(profile, instance);
   }

@@ -31,7 +31,13 @@ describe('inertTap', () => {
   it.each([
     ['a word inside a system link', '<a href="uid(*)42"><b>张三</b></a>', 'b', 'B', 'uid(*)42'],
     ['the link itself', '<a href="https://x.cn/">w</a>', 'a', 'A', 'https://x.cn/'],
-    ['a button', '<p><button class="buy">购买</button></p>', 'button', 'BUTTON', null],
+    [
+      'a pay button',
+      '<p><button name="alipayButton" class="buy">购买</button></p>',
+      'button',
+      'BUTTON',
+      null,
+    ],
     ['text outside any link, the app link around the box ignored', '<p>t</p>', 'p', 'P', null],
   ])('%s', (_what, html, selector, tag, href) => {
     const host = page(html);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactUrl, isHttpUrl, isRelativeUrl, isSafePictureUrl } from './urls';
+import { addressKind, compactUrl, isHttpUrl, isRelativeUrl, isSafePictureUrl } from './urls';
 
 describe('compactUrl', () => {
   it.each([
@@ -16,6 +16,48 @@ describe('compactUrl', () => {
   });
 });
 
+describe('addressKind', () => {
+  it.each([
+    ['https://x.cn/a?b=1#c', 'web'],
+    ['HTTP://X.CN/', 'web'],
+    ['https:x.cn/a', 'web'],
+    ['http://', 'other'],
+    ['https:///path-without-host', 'web'],
+    ['mailto:a@b.cn', 'mail'],
+    ['uid(*)42', 'system'],
+    ['questionId(*)7@@answerId(*)9', 'system'],
+    ['toVipPage(*)', 'system'],
+    ['forumArticleId(*)a:b', 'system'],
+    ['/r/1', 'relative'],
+    ['detail.html', 'relative'],
+    ['../a.png', 'relative'],
+    ['#top', 'relative'],
+    ['?page=2', 'relative'],
+    ['', 'relative'],
+    ['1x:y', 'relative'],
+    // schemes with digits and signs are schemes all the same
+    ['x1:alert(1)', 'other'],
+    ['tn3270://host', 'other'],
+    ['s3://bucket/key', 'other'],
+    ['a+b.c-d:x', 'other'],
+    ['javascript:alert(1)', 'other'],
+    ['java\tscript:alert(1)', 'other'],
+    ['data:image/png;base64,AAAA', 'other'],
+    ['file:///etc/passwd', 'other'],
+    ['blob:https://x.cn/1', 'other'],
+    // another site without a scheme
+    ['//evil.cn/a', 'other'],
+    [' //evil.cn/a', 'other'],
+    ['/\\evil.cn/a', 'other'],
+    ['\\\\evil.cn/a', 'other'],
+    ['\\/evil.cn/a', 'other'],
+    ['/\t/evil.cn/a', 'other'],
+    ['https://x.cn\\@evil.cn/', 'other'],
+  ])('%j → %s', (url, kind) => {
+    expect(addressKind(url)).toBe(kind);
+  });
+});
+
 describe('isRelativeUrl', () => {
   it.each([
     ['assets/imgs/a.png', true],
@@ -23,8 +65,10 @@ describe('isRelativeUrl', () => {
     ['../a.png', true],
     ['#top', true],
     ['?page=2', true],
-    ['//cdn.x.cn/a.png', true],
-    ['uid(*)42', true],
+    // another site without a scheme of its own
+    ['//cdn.x.cn/a.png', false],
+    ['/\\cdn.x.cn/a.png', false],
+    ['uid(*)42', false],
     // a scheme begins with a letter
     ['1x:y', true],
     ['http://x.cn/', false],
@@ -48,7 +92,7 @@ describe('picture and link addresses hidden behind invisible characters', () => 
     expect(isHttpUrl(url)).toBe(false);
   });
 
-  it.each(['//cdn.x.cn/a.png', ' https://x.cn/a.png'])('%j is a picture address', (url) => {
+  it.each([' https://x.cn/a.png', '\thttps://x.cn/a.png'])('%j is a picture address', (url) => {
     expect(isSafePictureUrl(url)).toBe(true);
   });
 });

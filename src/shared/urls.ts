@@ -6,26 +6,62 @@ export function compactUrl(value: string): string {
   return value.replace(URL_NOISE, '');
 }
 
-/** An address with no scheme of its own (relative to the app, including `assets/…`). */
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+/** The system links of server HTML: `uid(*)42`, `questionId(*)7@@answerId(*)9`, `toVipPage(*)`. */
+const SYSTEM_LINK = /^[a-z]\w*\(\*\)/i;
+/** A base that no real address shares: a relative address resolved against it stays on its host. */
+const PROBE_BASE = 'https://relative.invalid/page/';
+const PROBE_HOST = 'relative.invalid';
+
+/**
+ * What an address is, as the URL parser reads it:
+ * - `web`: absolute http: or https: with a host;
+ * - `mail`: mailto:;
+ * - `system`: a system link (`key(*)value`);
+ * - `relative`: a path, query or fragment that stays on the page's own site ("" too);
+ * - `other`: every other scheme, protocol-relative (`//host`) and backslash addresses, and
+ *   whatever the parser refuses.
+ */
+export type AddressKind = 'web' | 'mail' | 'system' | 'relative' | 'other';
+
+export function addressKind(address: string): AddressKind {
+  const value = compactUrl(address);
+  // browsers read "\" as "/", which turns "/\host" and "\\host" into another site
+  if (value.includes('\\')) return 'other';
+  if (SYSTEM_LINK.test(value)) return 'system';
+  if (SCHEME.test(value)) {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return 'other';
+    }
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') {
+      return 'web';
+    }
+    return url.protocol === 'mailto:' ? 'mail' : 'other';
+  }
+  try {
+    return new URL(value, PROBE_BASE).hostname === PROBE_HOST ? 'relative' : 'other';
+  } catch {
+    return 'other';
+  }
+}
+
+/** An address with no scheme of its own that stays on the app's site (including `assets/…`). */
 export function isRelativeUrl(url: string): boolean {
-  return !/^[a-z][a-z\d+.-]*:/i.test(url);
+  return addressKind(url) === 'relative';
 }
 
 /** True only for an absolute http: or https: address. */
 export function isHttpUrl(url: unknown): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return addressKind(url) === 'web';
 }
 
 /** A picture address from the server that may be bound as `src`: http(s), relative or an app asset. */
 export function isSafePictureUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  const value = compactUrl(url);
-  if (value === '') return false;
-  return isRelativeUrl(value) || isHttpUrl(url);
+  if (typeof url !== 'string' || compactUrl(url) === '') return false;
+  const kind = addressKind(url);
+  return kind === 'web' || kind === 'relative';
 }

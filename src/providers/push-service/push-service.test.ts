@@ -113,6 +113,22 @@ describe('push registration', () => {
     await w.settle();
     expect(w.log).toEqual(['resetBadge', 'badge 0']);
   });
+
+  it('writes nothing of what a notification carries', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    const w = world('android');
+    const secret = '{"toWhere":2,"questionId":"7","title":"私密的标题 token-abc"}';
+    w.listeners.get('localNotificationReceived')?.({ extras: { toWhere: secret } });
+    w.listeners.get('notificationReceived')?.({ extras: { toWhere: secret } });
+    w.listeners.get('notificationOpened')?.({ extras: { toWhere: secret } });
+    await w.settle();
+    const logged = spies.flatMap((spy) => spy.mock.calls).map((args) => JSON.stringify(args));
+    for (const line of logged) {
+      expect(line).not.toMatch(/私密|token-abc|toWhere|extras/);
+    }
+  });
 });
 
 describe('an opened notification', () => {

@@ -183,9 +183,16 @@ describe('ShareServiceProvider.presentActionSheet', () => {
     ['no title', { shareUrl: INFO.shareUrl }],
     ['an empty address', { ...INFO, shareUrl: '' }],
     ['no address', { title: INFO.title }],
-  ])('with %s shows no sheet', async (_w, info) => {
-    const { share, sheets } = setup();
+    ['a script address', { ...INFO, shareUrl: 'javascript:alert(1)' }],
+    ['a system link', { ...INFO, shareUrl: 'uid(*)42' }],
+    ['a relative address', { ...INFO, shareUrl: '/q_forum/show.action?a=1' }],
+    ['a protocol-relative address', { ...INFO, shareUrl: '//evil.example/a' }],
+    ['another scheme', { ...INFO, shareUrl: 'weixin://dl/moments' }],
+    ['an address that is not a text', { ...INFO, shareUrl: 42 as unknown as string }],
+  ])('with %s shows no sheet and says nothing', async (_w, info) => {
+    const { share, sheets, toasts } = setup();
     await share.presentActionSheet(info);
     expect(sheets).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });

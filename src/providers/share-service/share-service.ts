@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../../shared/urls';
 import type { QqServiceProvider } from '../qq-service/qq-service';
 import type { WechatServiceProvider } from '../wechat-service/wechat-service';
 import type { WeiboServiceProvider } from '../weibo-service/weibo-service';
@@ -34,7 +35,8 @@ export class ShareServiceProvider {
 
   async presentActionSheet(info: Partial<ShareInfo> | null | undefined): Promise<void> {
     if (!info || typeof info.shareUrl !== 'string' || typeof info.title !== 'string') return;
-    if (!info.shareUrl || !info.title) return;
+    // the SDKs get only a web address: anything else is shared nowhere, without a word
+    if (!isHttpUrl(info.shareUrl) || !info.title) return;
     const url = info.shareUrl;
     const title = info.title;
     const description = shareDescription(info.description);
