@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   SERVER_ORIGIN,
   expect,
-  expectOpenedOrAsked,
+  expectPushed,
   expectToast,
   holdReplies,
   injectFault,
@@ -175,35 +175,27 @@ test.describe('the "me" tab, signed out and in', () => {
     await expect(vipEntry(page)).toHaveText('续费VIP');
   });
 
-  test('the name opens the user home page of the shown user', async ({
-    page,
-    server,
-    consoleGuard,
-  }) => {
+  test('the name opens the user home page of the shown user', async ({ page, server }) => {
     await server.signIn(page, 2);
     await page.goto('/');
     await openMeTab(page);
-    await card(page).locator('.me-name').click();
-    await expectOpenedOrAsked(page, consoleGuard, 'UserHomePage', 'page-user-home', { uid: 2 });
+    await expectPushed(page, () => card(page).locator('.me-name').click(), 'UserHomePage', {
+      uid: 2,
+    });
   });
 });
 
 test.describe('the shortcuts and entries', () => {
-  for (const [text, selector, name, element] of [
-    ['写文章', '.shortcut-write-article', 'WriteForumPage', 'page-write-forum'],
-    ['提问题', '.shortcut-write-question', 'WriteQuestionPage', 'page-write-question'],
+  for (const [text, selector, name] of [
+    ['写文章', '.shortcut-write-article', 'WriteForumPage'],
+    ['提问题', '.shortcut-write-question', 'WriteQuestionPage'],
   ] as const) {
-    test(`"${text}" signed in asks the server, then pushes ${name}`, async ({
-      page,
-      server,
-      consoleGuard,
-    }) => {
+    test(`"${text}" signed in asks the server, then pushes ${name}`, async ({ page, server }) => {
       const { token } = await server.signIn(page, 1);
       await page.goto('/');
       await openMeTab(page);
       const checks = recordRequests(page, '**/user/checkIsLogin');
-      await me(page).locator(selector).click();
-      await expectOpenedOrAsked(page, consoleGuard, name, element, {});
+      await expectPushed(page, () => me(page).locator(selector).click(), name, {});
       expect(checks.requests).toHaveLength(1);
       expect((await server.log({ token, path: 'user/checkIsLogin' })).at(-1)?.signedIn).toBe(1);
     });
@@ -245,11 +237,10 @@ test.describe('the shortcuts and entries', () => {
     await expect(page.locator('page-search .search-input')).toHaveValue('');
   });
 
-  test('the VIP entry opens the VIP page', async ({ page, consoleGuard }) => {
+  test('the VIP entry opens the VIP page', async ({ page }) => {
     await page.goto('/');
     await openMeTab(page);
-    await me(page).locator('.entry-vip').click();
-    await expectOpenedOrAsked(page, consoleGuard, 'newVipPage', 'page-new-vip', {});
+    await expectPushed(page, () => me(page).locator('.entry-vip').click(), 'newVipPage', {});
   });
 
   test('"分享Kestova" opens the share sheet with the server\'s share information', async ({

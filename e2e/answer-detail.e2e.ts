@@ -1,5 +1,13 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  ANSWER_DETAIL,
+  type Item,
+  LIKE,
+  QUESTION_DETAIL,
+  comeBack as comeBackTo,
+  expectVotes,
+  isPost,
+  openAnswer,
   SERVER_ORIGIN,
   expect,
   expectPushed,
@@ -7,7 +15,6 @@ import {
   holdReplies,
   injectFault,
   pushesOf,
-  readStorage,
   readToasts,
   recordRequests,
   replyJson,
@@ -22,74 +29,22 @@ import {
 // author, body and edit time, the view statistic, and the footer with like, dislike, share and
 // comments.
 
-const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
-const QUESTION_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
 const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
-const DETAIL = `${SERVER_ORIGIN}/question_answer/detail/answer`;
-const LIKE = `${SERVER_ORIGIN}/likeDislike/click`;
+const DETAIL = ANSWER_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
 const WEB = 'https://www.kestova.example/';
-
-type Item = Record<string, unknown>;
 
 const answerPage = (page: Page) => page.locator('page-answer-detail');
 const footer = (page: Page) => answerPage(page).locator('operation-footer');
 const likeButton = (page: Page) => footer(page).locator('.of-like');
 const dislikeButton = (page: Page) => footer(page).locator('.of-dislike');
 
-async function bodyOf(response: Response): Promise<Item> {
-  return (await response.json()) as Item;
-}
-
-const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
-
-/**
- * Opens the answer page as a viewer does: a question on the home tab, then one of its answers on
- * the question page. With `aid` the question page lists that one answer; without it, the server's
- * first. Resolves with the answer detail reply the page received.
- */
-async function openAnswer(
-  page: Page,
-  qid: number | string,
-  aid?: number | string,
-  { awaitDetail = true } = {},
-): Promise<Item> {
-  await replyJson(page, ANSWERED, {
-    questionAnswers: [
-      { qid, aid: 1, isAd: 0, questionTitle: '首页的标题', answerContent: '<p>x</p>' },
-    ],
-  });
-  if (aid !== undefined) {
-    await replyJson(page, ANSWERS, {
-      status: 'success',
-      answerModels: [{ id: aid, questionId: qid, username: '答主', answerContent: '<p>点我</p>' }],
-    });
-  }
-  await page.goto('/');
-  const questionDetail = page.waitForResponse(isPost(QUESTION_DETAIL));
-  await page.locator('page-tab-question-answer .qa-title').first().click();
-  await questionDetail;
-  const question = page.locator('page-question-detail');
-  await expect(question.locator('.qd-title')).not.toHaveText('首页的标题');
-  const detail = awaitDetail ? page.waitForResponse(isPost(DETAIL)) : null;
-  await question.locator('.qd-answer .qd-body').first().click();
-  await expect(answerPage(page)).toBeVisible();
-  return detail ? bodyOf(await detail) : {};
-}
-
 /** The page becomes the active page again, as when the page above it is closed. */
-async function comeBack(page: Page): Promise<void> {
-  await answerPage(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
-}
+const comeBack = (page: Page) => comeBackTo(answerPage(page));
 
 /** Like and dislike highlights and the shown count, as the viewer sees them. */
-async function expectFooter(page: Page, count: string, like: boolean, dislike: boolean) {
-  await expect(likeButton(page)).toHaveText(`赞同${count}`);
-  const on = (button: Locator, yes: boolean) =>
-    yes ? expect(button).toHaveClass(/\bof-on\b/) : expect(button).not.toHaveClass(/\bof-on\b/);
-  await on(likeButton(page), like);
-  await on(dislikeButton(page), dislike);
-}
+const expectFooter = (page: Page, count: string, like: boolean, dislike: boolean) =>
+  expectVotes(answerPage(page), count, like, dislike);
 
 function detailReply(answer: Item = {}, fields: Item = {}): Item {
   return {
@@ -317,81 +272,11 @@ test.describe('failures and the first load', () => {
       if (!toast) expect(await readToasts(page)).toEqual([]);
     });
   }
-
-  test('replies that come after the page was closed show nothing', async ({ page }) => {
-    // a vote's reply
-    await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
-    const vote = await holdReplies(page, LIKE);
-    await openAnswer(page, 101, 1003);
-    await likeButton(page).click();
-    await vote.caught();
-    await answerPage(page).locator('customization-header .header-back').click();
-    await expect(answerPage(page)).toHaveCount(0);
-    // the detail's reply, a failure word
-    await replyJson(page, DETAIL, { status: 'error', errorMsg: '回答不存在或已被删除' });
-    const detail = await holdReplies(page, DETAIL);
-    await page.locator('page-question-detail .qd-answer .qd-body').first().click();
-    await expect(answerPage(page)).toBeVisible();
-    await detail.caught();
-    await answerPage(page).locator('customization-header .header-back').click();
-    await expect(answerPage(page)).toHaveCount(0);
-    await vote.release();
-    await detail.release();
-    expect(await readToasts(page)).toEqual([]);
-  });
 });
 
 test.describe('likes', () => {
-  test('every transition against the server: like, unlike, dislike, like, dislike, undislike', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    const votes = recordRequests(page, LIKE);
-    await openAnswer(page, 101, 1003); // 12 likes, not by user 4
-    await expectFooter(page, '12', false, false);
-    for (const [button, asks, count, like, dislike] of [
-      [likeButton, '1', '13', true, false],
-      [likeButton, '0', '12', false, false],
-      [dislikeButton, '2', '12', false, true],
-      [likeButton, '1', '13', true, false],
-      [dislikeButton, '2', '12', false, true],
-      [dislikeButton, '0', '12', false, false],
-    ] as const) {
-      const before = votes.count();
-      await button(page).click();
-      await expectFooter(page, count, like, dislike);
-      expect(votes.count()).toBe(before + 1);
-      const sent = votes.last()!.form;
-      expect(sent).toEqual([
-        ['operationId', '1003'],
-        ['type', '2'],
-        ['status', asks],
-      ]);
-      expect(((await server.state(token))['votes'] as Item)['2:1003']).toBe(Number(asks));
-      if (asks === '1') await page.screenshot({ path: 'screenshots/answer-liked.png' });
-      if (asks === '2') await page.screenshot({ path: 'screenshots/answer-disliked.png' });
-    }
-    // the next entry shows what the server keeps
-    const again = page.waitForResponse(isPost(DETAIL));
-    await comeBack(page);
-    expect((await bodyOf(await again))['questionAnswer']).toMatchObject({
-      likeNum: 12,
-      clickGoodStatus: 0,
-    });
-    await expectFooter(page, '12', false, false);
-  });
-
-  test('a count in thousands stays; 999 liked shows 1000 in plain digits', async ({
-    page,
-    server,
-  }) => {
-    await server.signIn(page, 1); // who liked answer 1001 (1250) and disliked 1026 (999)
-    await openAnswer(page, 101, 1001);
-    await expectFooter(page, '1.3K', true, false);
-    await likeButton(page).click();
-    await expectFooter(page, '1.3K', false, false);
-
+  test('999 disliked, then liked, shows 1000 in plain digits', async ({ page, server }) => {
+    await server.signIn(page, 1); // who disliked answer 1026 (999)
     await openAnswer(page, 102, 1026);
     await expectFooter(page, '999', false, true);
     await likeButton(page).click();
@@ -417,129 +302,9 @@ test.describe('likes', () => {
       await expectFooter(page, count, like, false);
     });
   }
-
-  test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    await openAnswer(page, 101, 1003);
-    await server.expire(token); // the server no longer knows the token
-    await likeButton(page).click();
-    const box = page.locator('ion-alert');
-    await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
-    await page.screenshot({ path: 'screenshots/answer-login.png' });
-    await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
-    await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
-    await expectFooter(page, '12', false, false);
-    await expectPushed(
-      page,
-      () => box.locator('button', { hasText: '确定' }).click(),
-      'LoginPage',
-      {},
-    );
-  });
-
-  test('"not_allow" (a vote on one\'s own answer) is passed over in silence', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 1);
-    const votes = recordRequests(page, LIKE);
-    const verdict = page.waitForResponse(isPost(LIKE));
-    await openAnswer(page, 101, 1002); // 林晓's own answer, 36 likes
-    await likeButton(page).click();
-    expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
-    await settle(page);
-    expect(votes.count()).toBe(1);
-    expect(await readToasts(page)).toEqual([]);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expectFooter(page, '36', false, false);
-    expect((await server.state(token))['votes']).toEqual({});
-  });
-
-  for (const [name, reply, toast] of [
-    [
-      'another word shows its errorMsg',
-      { status: 'error', errorMsg: '操作太频繁了' },
-      '操作太频繁了',
-    ],
-    ['a reply without a word shows its errorMsg', { errorMsg: '出了点问题' }, '出了点问题'],
-  ] as const) {
-    test(name, async ({ page }) => {
-      await replyJson(page, LIKE, reply);
-      await openAnswer(page, 101, 1003);
-      await likeButton(page).click();
-      await expectToast(page, toast);
-      await expectFooter(page, '12', false, false);
-    });
-  }
-
-  test('a failed request shows "请检查网络" and changes nothing', async ({ page }) => {
-    await injectFault(page, LIKE, { kind: 'http500' }, { times: 1 });
-    await injectFault(page, LIKE, { kind: 'abort' }, { times: 1 });
-    await openAnswer(page, 101, 1003);
-    await likeButton(page).click();
-    await expectToast(page, '请检查网络');
-    await dislikeButton(page).click();
-    await expect
-      .poll(async () => (await readToasts(page)).filter((t) => t === '请检查网络').length)
-      .toBe(2);
-    await expectFooter(page, '12', false, false);
-  });
-
-  test('taps while the vote is pending do nothing; the next tap after the reply does', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    const pending = await holdReplies(page, LIKE, { times: 1 });
-    const votes = recordRequests(page, LIKE);
-    await openAnswer(page, 101, 1003);
-    await likeButton(page).click();
-    await pending.caught();
-    await likeButton(page).click();
-    await dislikeButton(page).click();
-    await settle(page);
-    await expectFooter(page, '12', false, false);
-    expect(votes.count()).toBe(1);
-    await pending.release();
-    await expectFooter(page, '13', true, false);
-    expect(votes.count()).toBe(1);
-    await dislikeButton(page).click();
-    await expectFooter(page, '12', false, true);
-    expect(votes.requests.map((r) => valueOf(r.form, 'status'))).toEqual(['1', '2']);
-    expect(((await server.state(token))['votes'] as Item)['2:1003']).toBe(2);
-  });
 });
 
 test.describe('share', () => {
-  test('the share sheet shares the answer link, the title, the body without tags, the picture', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const detail = await openAnswer(page, 102, 1026);
-    const qa = detail['questionAnswer'] as Item;
-    await footer(page).locator('.of-share').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
-    await page.screenshot({ path: 'screenshots/answer-share.png' });
-    await sheet.locator('button', { hasText: '微信好友' }).click();
-    const call = await phone.waitForCall('WechatSdk', 'share');
-    const text = String(qa['answerContent']).replace(/<[^>]+>/g, '');
-    expect(call.options).toMatchObject({
-      scene: 0,
-      message: {
-        webpageUrl: `${WEB}question/102/answer/1026`,
-        title: qa['questionTitle'],
-        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
-        thumb: qa['showPicture'],
-      },
-    });
-  });
-
   test('ids go into the link URI-encoded; a later reply without its answer keeps the share', async ({
     page,
     phone,

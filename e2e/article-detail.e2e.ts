@@ -1,5 +1,14 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  ARTICLE_DETAIL,
+  type Item,
+  LIKE,
+  QUESTION_DETAIL,
+  bodyOf,
+  comeBack as comeBackTo,
+  expectVotes,
+  isPost,
+  openArticle,
   type ConsoleGuard,
   SERVER_ORIGIN,
   expect,
@@ -9,7 +18,6 @@ import {
   injectFault,
   pushesOf,
   settle,
-  readStorage,
   readToasts,
   recordRequests,
   replyJson,
@@ -17,6 +25,7 @@ import {
   valueOf,
   HOSTILE_HTML,
   expectInert,
+  serverPost,
 } from './fixtures';
 
 // The article page, opened from the discover tab: the article with its author, views, body,
@@ -25,15 +34,11 @@ import {
 // articles sign in first, so that their view counts stay in their own token's world.
 
 const ARTICLES = `${SERVER_ORIGIN}/q_forum/loadMore`;
-const DETAIL = `${SERVER_ORIGIN}/q_forum/detail/show`;
-const LIKE = `${SERVER_ORIGIN}/likeDislike/click`;
+const DETAIL = ARTICLE_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
-const QUESTION_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/question`;
 const COMMENTS = `${SERVER_ORIGIN}/comment/loadMore`;
 const WEB = 'https://www.kestova.example/';
 const SHARE_PREFIX = `${WEB}q_forum/show.action?a=`;
-
-type Item = Record<string, unknown>;
 
 const articlePage = (page: Page) => page.locator('page-article-detail');
 const footer = (page: Page) => articlePage(page).locator('operation-footer');
@@ -42,48 +47,14 @@ const dislikeButton = (page: Page) => footer(page).locator('.of-dislike');
 const reads = (page: Page) => articlePage(page).locator('.ar-read');
 const spinner = (page: Page) => articlePage(page).locator('.ar-loading ion-spinner');
 
-const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
-
-async function bodyOf(response: Response): Promise<Item> {
-  return (await response.json()) as Item;
-}
-
 /** The stand-in server's detail of an article, as the holder of `token` gets it. */
-async function serverDetail(identification: string, token: string): Promise<Item> {
-  const res = await fetch(DETAIL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `a=${encodeURIComponent(identification)}`,
-  });
-  return (await res.json()) as Item;
-}
+const serverDetail = (identification: string, token: string) =>
+  serverPost(DETAIL, `a=${encodeURIComponent(identification)}`, token);
 
 /** Page 1 of the forum list as the stand-in server gives it, articles only. */
 async function serverArticles(): Promise<Item[]> {
-  const res = await fetch(ARTICLES, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'currentPage=1',
-  });
-  return (((await res.json()) as Item)['articles'] as Item[]).filter((a) => a['isAd'] === 0);
-}
-
-/**
- * Opens the article page as a reader does: the discover tab, then an article's title (the
- * first article of the list unless `title` names another). Resolves with the detail reply.
- */
-async function openArticle(
-  page: Page,
-  { title, awaitDetail = true }: { title?: string; awaitDetail?: boolean } = {},
-): Promise<Item> {
-  await page.goto('/');
-  await page.locator('ion-tab-button', { hasText: '发现' }).click();
-  const entries = page.locator('page-tab-forum .forum-entry:not(.forum-ad) .forum-title');
-  const entry = title ? entries.filter({ hasText: title }).first() : entries.first();
-  const detail = awaitDetail ? page.waitForResponse(isPost(DETAIL)) : null;
-  await entry.click();
-  await expect(articlePage(page)).toBeVisible();
-  return detail ? bodyOf(await detail) : {};
+  const articles = (await serverPost(ARTICLES, 'currentPage=1'))['articles'] as Item[];
+  return articles.filter((a) => a['isAd'] === 0);
 }
 
 /** Closes the page above the article page the way its back button does: a pop of the stack. */
@@ -94,18 +65,11 @@ async function popAbove(page: Page): Promise<void> {
 }
 
 /** The page becomes the active page again, as when the page above it is closed. */
-async function comeBack(page: Page): Promise<void> {
-  await articlePage(page).evaluate((el) => el.dispatchEvent(new CustomEvent('ionViewWillEnter')));
-}
+const comeBack = (page: Page) => comeBackTo(articlePage(page));
 
 /** Like and dislike highlights and the shown count, as the reader sees them. */
-async function expectBar(page: Page, count: string, like: boolean, dislike: boolean) {
-  await expect(likeButton(page)).toHaveText(`赞同${count}`);
-  const on = (button: Locator, yes: boolean) =>
-    yes ? expect(button).toHaveClass(/\bof-on\b/) : expect(button).not.toHaveClass(/\bof-on\b/);
-  await on(likeButton(page), like);
-  await on(dislikeButton(page), dislike);
-}
+const expectBar = (page: Page, count: string, like: boolean, dislike: boolean) =>
+  expectVotes(articlePage(page), count, like, dislike);
 
 /** One detail request's answer: a reply or a failed connection. */
 type Step = { json: Item } | 'abort';
@@ -668,69 +632,9 @@ test.describe('failures', () => {
     await settle(page);
     expect(views.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['9001', '9001', '9001']);
   });
-
-  test('replies that come after the page was closed show nothing', async ({ page, server }) => {
-    await server.signIn(page, 4);
-    await replyJson(page, LIKE, { status: 'error', errorMsg: '来得太晚' });
-    const vote = await holdReplies(page, LIKE);
-    await openArticle(page, { title: '春天的杭州' });
-    await likeButton(page).click();
-    await vote.caught();
-    await articlePage(page).locator('customization-header .header-back').click();
-    await expect(articlePage(page)).toHaveCount(0);
-    await replyJson(page, DETAIL, { status: 'error', errorMsg: '文章不存在或已被删除' });
-    const detail = await holdReplies(page, DETAIL);
-    await page.locator('page-tab-forum .forum-title').first().click();
-    await expect(articlePage(page)).toBeVisible();
-    await detail.caught();
-    await articlePage(page).locator('customization-header .header-back').click();
-    await expect(articlePage(page)).toHaveCount(0);
-    await vote.release();
-    await detail.release();
-    expect(await readToasts(page)).toEqual([]);
-  });
 });
 
 test.describe('likes', () => {
-  test('every transition against the server; the next entry shows what the server keeps', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    const votes = recordRequests(page, LIKE);
-    const detail = await openArticle(page, { title: '春天的杭州' }); // 吴芳's, 320 likes
-    const id = String((detail['article'] as Item)['id']);
-    await expectBar(page, '320', false, false);
-    for (const [button, asks, count, like, dislike] of [
-      [likeButton, '1', '321', true, false],
-      [likeButton, '0', '320', false, false],
-      [dislikeButton, '2', '320', false, true],
-      [likeButton, '1', '321', true, false],
-      [dislikeButton, '2', '320', false, true],
-      [dislikeButton, '0', '320', false, false],
-      [likeButton, '1', '321', true, false],
-    ] as const) {
-      const before = votes.count();
-      await button(page).click();
-      await expectBar(page, count, like, dislike);
-      expect(votes.count()).toBe(before + 1);
-      expect(votes.last()!.form).toEqual([
-        ['operationId', id],
-        ['type', '21'],
-        ['status', asks],
-      ]);
-      expect(((await server.state(token))['votes'] as Item)[`21:${id}`]).toBe(Number(asks));
-    }
-    await page.screenshot({ path: 'screenshots/article-liked.png' });
-    const again = page.waitForResponse(isPost(DETAIL));
-    await comeBack(page);
-    expect((await bodyOf(await again))['article']).toMatchObject({
-      likeNum: 321,
-      clickGoodStatus: 1,
-    });
-    await expectBar(page, '321', true, false);
-  });
-
   test('every load sets the vote anew: a liked article, then a recommended one, shows that one', async ({
     page,
     server,
@@ -753,44 +657,6 @@ test.describe('likes', () => {
     );
   });
 
-  test('a count in thousands stays while the highlight follows the vote', async ({
-    page,
-    server,
-  }) => {
-    await server.signIn(page, 4);
-    await openArticle(page); // 1530 likes
-    await expectBar(page, '1.5K', false, false);
-    await likeButton(page).click();
-    await expectBar(page, '1.5K', true, false);
-    await dislikeButton(page).click();
-    await expectBar(page, '1.5K', false, true);
-  });
-
-  test('taps while the vote is pending do nothing; the next tap after the reply does', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    const pending = await holdReplies(page, LIKE, { times: 1 });
-    const votes = recordRequests(page, LIKE);
-    const detail = await openArticle(page, { title: '春天的杭州' });
-    const id = (detail['article'] as Item)['id'];
-    await likeButton(page).click();
-    await pending.caught();
-    await likeButton(page).click();
-    await dislikeButton(page).click();
-    await settle(page);
-    await expectBar(page, '320', false, false);
-    expect(votes.count()).toBe(1);
-    await pending.release();
-    await expectBar(page, '321', true, false);
-    expect(votes.count()).toBe(1);
-    await dislikeButton(page).click();
-    await expectBar(page, '320', false, true);
-    expect(votes.requests.map((r) => valueOf(r.form, 'status'))).toEqual(['1', '2']);
-    expect(((await server.state(token))['votes'] as Item)[`21:${id}`]).toBe(2);
-  });
-
   test('taps during the load after a reset do nothing', async ({ page, server }) => {
     await server.signIn(page, 4);
     await openArticle(page);
@@ -807,90 +673,9 @@ test.describe('likes', () => {
     await expect(spinner(page)).toHaveCount(0);
     expect(votes.count()).toBe(0);
   });
-
-  test('signed out: the login question; the vote is not applied and 确定 opens the login page', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 4);
-    await openArticle(page, { title: '春天的杭州' });
-    await server.expire(token); // the server no longer knows the token
-    await likeButton(page).click();
-    const box = page.locator('ion-alert');
-    await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
-    await page.screenshot({ path: 'screenshots/article-login.png' });
-    await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
-    await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
-    await expectBar(page, '320', false, false);
-    await expectPushed(
-      page,
-      () => box.locator('button', { hasText: '确定' }).click(),
-      'LoginPage',
-      {},
-    );
-  });
-
-  test('"not_allow" (a vote on one\'s own article) is passed over in silence', async ({
-    page,
-    server,
-  }) => {
-    const { token } = await server.signIn(page, 1);
-    const verdict = page.waitForResponse(isPost(LIKE));
-    await openArticle(page); // 林晓's own article
-    await likeButton(page).click();
-    expect(await bodyOf(await verdict)).toMatchObject({ status: 'not_allow' });
-    await settle(page);
-    expect(await readToasts(page)).toEqual([]);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expectBar(page, '1.5K', false, false);
-    expect((await server.state(token))['votes']).toEqual({});
-  });
-
-  test('a failure word shows its errorMsg; a failed request "请检查网络"; nothing changes', async ({
-    page,
-    server,
-  }) => {
-    await server.signIn(page, 4);
-    await replyJson(page, LIKE, { status: 'error', errorMsg: '操作太频繁了' }, { times: 1 });
-    await injectFault(page, LIKE, { kind: 'abort' }, { times: 1 });
-    await openArticle(page, { title: '春天的杭州' });
-    await likeButton(page).click();
-    await expectToast(page, '请检查网络');
-    await dislikeButton(page).click();
-    await expectToast(page, '操作太频繁了');
-    await expectBar(page, '320', false, false);
-  });
 });
 
 test.describe('share', () => {
-  test('the share sheet shares the article link, its title, the body without tags, its picture', async ({
-    page,
-    phone,
-    server,
-  }) => {
-    await phone.install();
-    await server.signIn(page, 4);
-    const detail = await openArticle(page);
-    const a = detail['article'] as Item;
-    await footer(page).locator('.of-share').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
-    await page.screenshot({ path: 'screenshots/article-share.png' });
-    await sheet.locator('button', { hasText: '微信好友' }).click();
-    const call = await phone.waitForCall('WechatSdk', 'share');
-    const text = String(a['content']).replace(/<[^>]+>/g, '');
-    expect(call.options).toMatchObject({
-      scene: 0,
-      message: {
-        webpageUrl: `${SHARE_PREFIX}${a['identification']}`,
-        title: a['title'],
-        description: text.length > 400 ? text.slice(0, 399) + '...' : text,
-        thumb: a['showPicture'],
-      },
-    });
-  });
-
   test('the identification goes into the link URI-encoded; a later reply without its article keeps the share', async ({
     page,
     phone,

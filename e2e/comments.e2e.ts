@@ -15,6 +15,9 @@ import {
   valueOf,
   replyToListPage,
   scrollContentToEnd,
+  serverPost,
+  countToasts,
+  infiniteScrollOff,
 } from './fixtures';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
@@ -42,9 +45,7 @@ const input = (page: Page) => comments(page).locator('.cm-input');
 const submit = (page: Page) => comments(page).locator('.cm-submit');
 const alert = (page: Page) => page.locator('ion-alert');
 const infiniteOff = (page: Page) =>
-  comments(page)
-    .locator('ion-infinite-scroll')
-    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+  infiniteScrollOff(comments(page).locator('ion-infinite-scroll'));
 
 const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
 
@@ -68,12 +69,7 @@ async function openComments(page: Page, index = 0): Promise<void> {
 
 /** Answer 1001's comments as the stand-in server gives them to a viewer who is signed out. */
 async function serverComments(n: number): Promise<Item[]> {
-  const res = await fetch(LOAD, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `opid=1001&type=2&currentpage=${n}`,
-  });
-  return ((await res.json()) as Item)['comments'] as Item[];
+  return (await serverPost(LOAD, `opid=1001&type=2&currentpage=${n}`))['comments'] as Item[];
 }
 
 /** Answers only the requests for comments page `n` with this JSON. */
@@ -662,9 +658,7 @@ test.describe('failures', () => {
     await expectToast(page, '操作太频繁了');
     await injectFault(page, LIKE, { kind: 'http500' }, { times: 1 });
     await first.locator('.cm-dislike').click();
-    await expect
-      .poll(async () => (await readToasts(page)).filter((t) => t === '请检查网络').length)
-      .toBe(2);
+    await expect.poll(() => countToasts(page, '请检查网络')).toBe(2);
     await expectVote(first, '11', false, false);
   });
 
@@ -690,12 +684,9 @@ test.describe('closing', () => {
       page,
     }) => {
       // a longer body, so that the answer page has a scroll position to keep
-      const res = await fetch(ANSWER_DETAIL, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'qid=101&aid=1001',
-      });
-      const detail = (await res.json()) as { questionAnswer: Item };
+      const detail = (await serverPost(ANSWER_DETAIL, 'qid=101&aid=1001')) as {
+        questionAnswer: Item;
+      };
       detail.questionAnswer['answerContent'] += '<p>更多的段落。</p>'.repeat(40);
       await replyJson(page, ANSWER_DETAIL, detail);
       const details = recordRequests(page, ANSWER_DETAIL);

@@ -14,6 +14,7 @@ import {
   test,
   valueOf,
   type StandInServer,
+  infiniteScrollOff,
 } from './fixtures';
 
 // The drafts page: the viewer's article drafts page by page, deleting one after its confirm, and
@@ -29,10 +30,7 @@ const titles = (page: Page) => drafts(page).locator('.dr-title');
 const endLine = (page: Page) => drafts(page).locator('data-is-over');
 const emptyBlock = (page: Page) => drafts(page).locator('.dr-empty');
 const scrollToEnd = (page: Page) => scrollContentToEnd(drafts(page).locator('ion-content'));
-const infiniteOff = (page: Page) =>
-  drafts(page)
-    .locator('ion-infinite-scroll')
-    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+const infiniteOff = (page: Page) => infiniteScrollOff(drafts(page).locator('ion-infinite-scroll'));
 
 /** Signs `uid` in, opens the article writing page of the discover tab and taps its trash. */
 async function openDrafts(page: Page, server: StandInServer, uid: number) {

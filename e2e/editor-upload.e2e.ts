@@ -348,7 +348,6 @@ test.describe('pictures pasted and dropped', () => {
   test('placeholder states: waiting, the blurred preview, then the uploaded picture; left out of what is read out meanwhile', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 2);
     await openWriteForum(page);
@@ -383,8 +382,8 @@ test.describe('pictures pasted and dropped', () => {
       'size',
       '400-300',
     );
-    const content = String((await nextStepParams(page, consoleGuard))['content']);
-    expect(await topicPushesAsked(page, consoleGuard)).toBe(1);
+    const content = String((await nextStepParams(page))['content']);
+    expect(await topicPushesAsked(page)).toBe(1);
     expect(content).toMatch(
       new RegExp(
         `^<p>图片之前</p><p><img src="[^"]+\\.gif" alt="Morvel-pic" size="0-0" name="[0-9a-f]{24}\\.gif"></p>` +
@@ -481,7 +480,6 @@ test.describe('pictures pasted and dropped', () => {
   test('pasted HTML keeps what the whitelist allows, and nothing in it runs', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 2);
     await openWriteForum(page);
@@ -502,7 +500,7 @@ test.describe('pictures pasted and dropped', () => {
     }, html);
     await expect(editorArea(page)).toContainText('居中');
     await expectInert(page, 'page-write-forum .rich-text-area');
-    expect(String((await nextStepParams(page, consoleGuard))['content'])).toBe(
+    expect(String((await nextStepParams(page))['content'])).toBe(
       '<p>正文<b>加粗</b></p><p><a>危险链接</a></p><details open=""><p></p></details>' +
         '<p><a>桥</a></p><p>宽</p><p>字</p><p style="text-align: center">居中</p>' +
         '<p><img src="https://example.com/a.png">外链图</p>',

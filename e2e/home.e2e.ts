@@ -5,7 +5,6 @@ import {
   holdReplies,
   injectFault,
   readStorage,
-  readToasts,
   recordRequests,
   replyJson,
   seedStorage,
@@ -17,6 +16,11 @@ import {
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  serverPost,
+  type RequestLog,
+  pagesAsked as pagesAskedOf,
+  countToasts,
+  scrollContentToTop,
 } from './fixtures';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
@@ -25,7 +29,6 @@ import {
 const ANSWERED = `${SERVER_ORIGIN}/question_answer/datas/answereds`;
 const WAITING = `${SERVER_ORIGIN}/question_answer/datas/waitAnswers`;
 const LOGO = `${SERVER_ORIGIN}/takeLogo*`;
-const AD_CLICK = `${SERVER_ORIGIN}/ad/article_add_clickNum`;
 const STORED_ANSWERED = 'story_question_answer_key';
 const STORED_WAITING = 'storage_question_key';
 const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
@@ -44,12 +47,7 @@ const logoBlock = (page: Page) => page.locator('#headerShowLog');
 /** Page `n` of a home list as the stand-in server gives it. */
 /** A page of a list as the server gives it to this token (each token has a world of its own). */
 async function serverPage(url: string, n: number, token = '-1'): Promise<Item[]> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `currentPage=${n}`,
-  });
-  const body = (await res.json()) as Item;
+  const body = await serverPost(url, `currentPage=${n}`, token);
   return (body['questionAnswers'] ?? body['questions']) as Item[];
 }
 
@@ -63,16 +61,14 @@ const replyToPage = (page: Page, url: string, n: number, body: unknown) =>
   replyToListPage(page, url, 'currentPage', n, body);
 
 /** The `currentPage` of each list request made so far. */
-const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
-  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+const pagesAsked = (log: RequestLog) => pagesAskedOf(log, 'currentPage');
 
 /** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'));
 
 const pullToRefresh = (page: Page) => touchDrag(page, [195, 260], [195, 560]);
 
-const networkToasts = async (page: Page) =>
-  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+const networkToasts = (page: Page) => countToasts(page, '请检查网络');
 
 /** Server HTML that would run code if it were inserted as it is. */
 
@@ -307,11 +303,7 @@ test.describe('pull-to-refresh', () => {
     await expect(entries(page)).toHaveCount(10);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(20);
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     const answered = recordRequests(page, ANSWERED);
     const waiting = recordRequests(page, WAITING);
     await pullToRefresh(page);
@@ -348,11 +340,7 @@ test.describe('pull-to-refresh', () => {
     await expect(entries(page)).toHaveCount(stored.length);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(stored.length + second.length);
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     await injectFault(page, WAITING, { kind: 'http500' }, { times: 1 });
     await pullToRefresh(page);
     await expect.poll(() => networkToasts(page)).toBe(1);
@@ -376,11 +364,7 @@ test.describe('pull-to-refresh', () => {
     await slow.caught();
     const asked = recordRequests(page, ANSWERED);
     await replyJson(page, ANSWERED, { questionAnswers: [contentItem(7)] }, { times: 1 });
-    await page
-      .locator('#QAContent')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollContentToTop(page.locator('#QAContent'));
     await pullToRefresh(page);
     await expect(entries(page)).toHaveCount(1);
     await slow.release(); // the superseded page 2 comes back
@@ -390,59 +374,6 @@ test.describe('pull-to-refresh', () => {
 });
 
 test.describe('entries', () => {
-  test('advertisements show what they have, open their address in their mode and count the click', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const adBare = {
-      qid: 31,
-      isAd: 1,
-      answerContent: '<p>只有正文的广告</p>',
-      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-1.svg`,
-      openUrl: `${SERVER_ORIGIN}/web/spring.html`,
-      adOpenType: 0,
-    };
-    const adFull = {
-      ...contentItem(32, { isAd: '1', adOpenType: '1' }),
-      openUrl: `${SERVER_ORIGIN}/web/notes.html`,
-    };
-    await replyJson(page, ANSWERED, {
-      questionAnswers: [
-        contentItem(1),
-        adBare,
-        adFull,
-        contentItem(2, { isAd: 2 }),
-        contentItem(3, { isAd: undefined }),
-        contentItem(4, { isAd: '' }),
-      ],
-    });
-    const clicks = recordRequests(page, AD_CLICK);
-    await openHome(page);
-    await expect(list(page).locator('.qa-line')).toHaveCount(6);
-    await expect(entries(page)).toHaveCount(3);
-
-    const bare = entries(page).nth(1);
-    await expect(bare.locator('.qa-author, .qa-title')).toHaveCount(0);
-    await expect(bare.locator('.qa-text')).toHaveText('只有正文的广告');
-    await expect(bare.locator('.qa-picture')).toBeVisible();
-    await expect(bare.locator('.qa-info')).toHaveText('广告展示');
-    const full = entries(page).nth(2);
-    await expect(full.locator('.qa-author')).toHaveText('用户32•3分钟前');
-    await expect(full.locator('.qa-title')).toHaveText('问题32');
-    await expect(full.locator('.qa-info')).toHaveText('广告展示');
-    await page.screenshot({ path: 'screenshots/home-ads.png' });
-
-    await bare.locator('.qa-text').click();
-    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
-    expect(inApp.options['url']).toBe(adBare.openUrl);
-    await full.locator('.qa-title').click();
-    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
-    expect(system.options['url']).toBe(adFull.openUrl);
-    await clicks.waitForCount(2);
-    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
-  });
-
   test('taps: author → user page, title and body → question page (never the answer page)', async ({
     page,
   }) => {

@@ -98,12 +98,13 @@ test.describe('publishing an article', () => {
     await choose(page, '读书', '读书');
     await topics(page).locator('.cr-publish').click();
 
+    // the old article page leaves the stack only once the new one is shown
+    await expectTabStack(page, FORUM, [FORUM, 'page-article-detail']);
+    await expect(article(page)).toHaveCount(1);
     await expect(article(page).locator('.ar-title')).toHaveText('改过的标题');
     await expect(article(page).locator('.ar-body')).toContainText('（更新）');
     expect(key).toMatch(/\S/);
     expect(valueOf(saves.requests[0].form, 'identification')).toBe(key);
-    await expectTabStack(page, FORUM, [FORUM, 'page-article-detail']);
-    await expect(article(page)).toHaveCount(1);
   });
 
   test('a "success" without identification: "出现未知错误！", the page stays', async ({

@@ -18,6 +18,9 @@ import {
   replyToListPage,
   scrollContentToEnd,
   stackTop,
+  serverPost,
+  countToasts,
+  infiniteScrollOff,
 } from './fixtures';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
@@ -38,9 +41,7 @@ const endLine = (page: Page) => question(page).locator('data-is-over');
 const writeButton = (page: Page) => question(page).locator('.qd-write');
 /** Whether the infinite scroll has been switched off. */
 const infiniteOff = (page: Page) =>
-  question(page)
-    .locator('ion-infinite-scroll')
-    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+  infiniteScrollOff(question(page).locator('ion-infinite-scroll'));
 
 /**
  * Opens the question page as the home tab does: its answered list is planted with one entry for
@@ -70,12 +71,7 @@ async function bodyOf(response: Response): Promise<Item> {
 
 /** A question's answers as the stand-in server gives them, page by page. */
 async function serverAnswers(qid: number, n: number): Promise<Item[]> {
-  const res = await fetch(ANSWERS, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `qid=${qid}&currentpage=${n}`,
-  });
-  return ((await res.json()) as Item)['answerModels'] as Item[];
+  return (await serverPost(ANSWERS, `qid=${qid}&currentpage=${n}`))['answerModels'] as Item[];
 }
 
 /** Answers only the requests for answers page `n` with this JSON. */
@@ -263,9 +259,7 @@ test.describe('the question', () => {
     await injectFault(page, DETAIL, { kind: 'abort' });
     await injectFault(page, ANSWERS, { kind: 'http500' });
     await comeBack(page);
-    await expect
-      .poll(async () => (await readToasts(page)).filter((t) => t === '请检查网络').length)
-      .toBe(2);
+    await expect.poll(() => countToasts(page, '请检查网络')).toBe(2);
   });
 
   test('replies that come after the page was closed change nothing and show nothing', async ({

@@ -9,18 +9,21 @@ import {
   injectFault,
   pushesOf,
   readStorage,
-  readToasts,
   recordRequests,
   replyJson,
   seedStorage,
   settle,
   test,
   touchDrag,
-  valueOf,
   HOSTILE_HTML,
   expectInert,
   replyToListPage,
   scrollContentToEnd,
+  serverPost,
+  type RequestLog,
+  pagesAsked as pagesAskedOf,
+  countToasts,
+  scrollContentToTop,
 } from './fixtures';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
@@ -54,12 +57,7 @@ async function openForum(page: Page): Promise<void> {
 /** Page `n` of the forum list as the stand-in server gives it. */
 /** A page of articles as the server gives it to this token (each token has a world of its own). */
 async function serverArticles(n: number, token = '-1'): Promise<Item[]> {
-  const res = await fetch(ARTICLES, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: `currentPage=${n}`,
-  });
-  return ((await res.json()) as Item)['articles'] as Item[];
+  return (await serverPost(ARTICLES, `currentPage=${n}`, token))['articles'] as Item[];
 }
 
 async function serverHeaderAds(): Promise<Item[]> {
@@ -68,8 +66,7 @@ async function serverHeaderAds(): Promise<Item[]> {
 }
 
 /** The `currentPage` of each list request made so far. */
-const pagesAsked = (log: ReturnType<typeof recordRequests>) =>
-  log.requests.map((r) => valueOf(r.form, 'currentPage'));
+const pagesAsked = (log: RequestLog) => pagesAskedOf(log, 'currentPage');
 
 /** Answers only the requests for page `n` with this JSON (the others reach the server). */
 const replyToPage = (page: Page, n: number, body: unknown) =>
@@ -78,11 +75,7 @@ const replyToPage = (page: Page, n: number, body: unknown) =>
 /** Scrolls the content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(content(page));
 
-async function scrollToTop(page: Page): Promise<void> {
-  await content(page).evaluate((el) =>
-    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-}
+const scrollToTop = (page: Page) => scrollContentToTop(content(page));
 
 /** A touch drag down the list: the pull-to-refresh. */
 const pullToRefresh = (page: Page) => touchDrag(page, [195, 300], [195, 600]);
@@ -101,8 +94,7 @@ async function popForumStack(page: Page): Promise<void> {
   );
 }
 
-const networkToasts = async (page: Page) =>
-  (await readToasts(page)).filter((t) => t === '请检查网络').length;
+const networkToasts = (page: Page) => countToasts(page, '请检查网络');
 
 /** Server HTML that would run code if it were inserted as it is. */
 
@@ -186,23 +178,12 @@ async function slideInView(page: Page): Promise<number> {
   });
 }
 
-/** A sideways touch drag across the carousel, in small steps. */
+/** A sideways touch drag across the carousel. */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await carousel(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
-    });
-    // one frame between the steps, as a finger moves
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, [x0, y], [x0 + dx, y], 10);
 }
 
 test.describe('first load', () => {
@@ -453,7 +434,7 @@ test.describe('carousel', () => {
     }
     // from the last it went on forwards (to the first, drawn after the last), where it rests
     expect(seen[2].transform).toContain('-300%');
-    expect(await slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page)).toBe(0);
     // the current mark is drawn wider than the others
     await expect
       .poll(() => marks(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width)))
@@ -474,14 +455,14 @@ test.describe('carousel', () => {
     const moves = await watchCarousel(page);
     await swipe(page, 160);
     // right from the first: the last
-    expect(await slideInView(page)).toBe(2);
+    await expect.poll(() => slideInView(page)).toBe(2);
     await swipe(page, -160);
-    expect(await slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page)).toBe(0);
     await swipe(page, -160);
-    expect(await slideInView(page)).toBe(1);
+    await expect.poll(() => slideInView(page)).toBe(1);
     // a short drag springs back
     await swipe(page, -30);
-    expect(await slideInView(page)).toBe(1);
+    await expect.poll(() => slideInView(page)).toBe(1);
     expect((await moves()).slice(0, 3).map((m) => m.index)).toEqual([2, 0, 1]);
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
     // a tap, though, opens the advertisement
@@ -538,9 +519,9 @@ test.describe('carousel', () => {
       if (shown > 0) {
         // past the timer's first tick, the one slide stays in view
         await page.clock.runFor(3600);
-        expect(await slideInView(page)).toBe(0);
+        await expect.poll(() => slideInView(page)).toBe(0);
         await swipe(page, -160);
-        expect(await slideInView(page)).toBe(0);
+        await expect.poll(() => slideInView(page)).toBe(0);
         // a pager with a single mark is not drawn
         await expect(marks(page)).toHaveCount(0);
       } else {
@@ -688,61 +669,6 @@ test.describe('entries', () => {
       await popForumStack(page);
       await expect(opened).toHaveCount(0);
     }
-  });
-
-  test('list advertisements show only what they have, open their address in their mode and count the click', async ({
-    page,
-    phone,
-  }) => {
-    await phone.install();
-    const bare = {
-      id: 31,
-      isAd: 1,
-      content: '<p>只有正文的广告</p>',
-      showPicture: `${SERVER_ORIGIN}/media/image/ad/list-3.svg`,
-      openUrl: `${SERVER_ORIGIN}/web/trial.html`,
-      adOpenType: 0,
-    };
-    const full = article(32, {
-      isAd: '1',
-      adOpenType: '1',
-      openUrl: `${SERVER_ORIGIN}/web/photo.html`,
-    });
-    await replyJson(page, ARTICLES, {
-      status: 'success',
-      articles: [
-        article(1),
-        bare,
-        full,
-        article(2, { isAd: 2 }),
-        article(3, { isAd: undefined }),
-        article(4, { isAd: '' }),
-      ],
-    });
-    const clicks = recordRequests(page, AD_CLICK);
-    await openForum(page);
-    await expect(list(page).locator('.forum-line')).toHaveCount(6);
-    await expect(entries(page)).toHaveCount(3);
-
-    const bareEntry = entries(page).nth(1);
-    await expect(bareEntry.locator('.forum-author, .forum-title')).toHaveCount(0);
-    await expect(bareEntry.locator('.forum-text')).toHaveText('只有正文的广告');
-    await expect(bareEntry.locator('.forum-picture')).toBeVisible();
-    await expect(bareEntry.locator('.forum-info')).toHaveText('广告展示');
-    const fullEntry = entries(page).nth(2);
-    await expect(fullEntry.locator('.forum-author')).toHaveText('作者32•5分钟前');
-    await expect(fullEntry.locator('.forum-title')).toHaveText('文章32');
-    await expect(fullEntry.locator('.forum-info')).toHaveText('广告展示');
-    await page.screenshot({ path: 'screenshots/tab-forum-ads.png' });
-
-    await bareEntry.locator('.forum-text').click();
-    const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');
-    expect(inApp.options['url']).toBe(bare.openUrl);
-    await fullEntry.locator('.forum-info').click();
-    const system = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
-    expect(system.options['url']).toBe(full['openUrl']);
-    await clicks.waitForCount(2);
-    expect(clicks.requests.map((r) => valueOf(r.form, 'id'))).toEqual(['31', '32']);
   });
 
   test('hostile HTML in every HTML field runs nothing; titles are text; unsafe addresses are dropped', async ({

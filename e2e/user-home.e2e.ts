@@ -17,6 +17,8 @@ import {
   touchDrag,
   valueOf,
   replyToListPage,
+  serverPost,
+  infiniteScrollOff,
 } from './fixtures';
 
 // A user's home page: the profile with its counts and the follow button, and the user's
@@ -52,19 +54,6 @@ const segmentBar = (page: Page) => userHome(page).locator('.uh-segment');
 const segment = (page: Page, choice: Choice) =>
   userHome(page).locator(`ion-segment-button[value="${choice}"]`);
 const loginQuestion = (page: Page) => page.locator('ion-alert .alert-message');
-
-/** A reply of the stand-in server, asked directly (with a token when given). */
-async function serverPost(url: string, body: string, token?: string): Promise<Item> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    body,
-  });
-  return (await res.json()) as Item;
-}
 
 /**
  * Opens a user's home page as the home tab does: its answered list is planted with one entry by
@@ -119,9 +108,7 @@ const scrollTop = (page: Page) =>
 
 /** Whether the shown list's infinite scroll has been switched off. */
 const infiniteOff = (page: Page) =>
-  userHome(page)
-    .locator('ion-infinite-scroll')
-    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+  infiniteScrollOff(userHome(page).locator('ion-infinite-scroll'));
 
 /** A horizontal touch drag across the list area. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {

@@ -182,6 +182,25 @@ test.describe('writing an answer', () => {
     expect(valueOf(published.requests[0].form, 'content')).toBe('<p>a</p>');
   });
 
+  test('"发布" with a text shorter than 5 characters of HTML: "请丰富下答案，再发布吧！"', async ({
+    page,
+    server,
+  }) => {
+    const published = recordRequests(page, SAVE);
+    await openQuestion(page, server, 2, 131);
+    await openWriting(page);
+    // a pasted rule alone is the document "<hr>"
+    await area(page).evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<hr>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+    });
+    await expect(area(page).locator('hr')).toHaveCount(1);
+    await publish(page).click();
+    await expect.poll(() => webToasts(page)).toEqual(['请丰富下答案，再发布吧！']);
+    expect(published.count()).toBe(0);
+  });
+
   for (const [what, body, toast] of [
     ['a "success" without aid', { status: 'success' }, '出现未知错误！'],
     [

@@ -21,22 +21,21 @@ import {
 const nextButton = (page: Page) => writeForum(page).locator('.write-next');
 
 /** What the editor reads out, through the topic page push of "下一步". */
-async function readOut(page: Page, guard: Parameters<typeof nextStepParams>[1]): Promise<string> {
+async function readOut(page: Page): Promise<string> {
   await expect(nextButton(page)).toHaveClass(/blueText/);
-  return String((await nextStepParams(page, guard))['content']);
+  return String((await nextStepParams(page))['content']);
 }
 
 test.describe('format menu', () => {
   test('each button formats the selection, lights up, and undo takes it back', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 2);
     await openWriteForum(page);
     await typeTitle(page, '标题');
     await typeInEditor(page, 'abcd');
-    expect(await readOut(page, consoleGuard)).toBe('<p>abcd</p>');
+    expect(await readOut(page)).toBe('<p>abcd</p>');
     await expect(writeForum(page).locator('.format-button')).toHaveCount(13);
 
     // [button, read out afterwards]
@@ -56,9 +55,9 @@ test.describe('format menu', () => {
       await selectAllInEditor(page);
       await menuButton(page, icon).click();
       await expect(menuButton(page, icon), icon).toHaveClass(/\baction\b/);
-      expect(await readOut(page, consoleGuard), icon).toBe(html);
+      expect(await readOut(page), icon).toBe(html);
       await menuButton(page, 'icon-undo').click();
-      expect(await readOut(page, consoleGuard), `${icon} undone`).toBe('<p>abcd</p>');
+      expect(await readOut(page), `${icon} undone`).toBe('<p>abcd</p>');
     }
     await page.screenshot({ path: 'screenshots/write-forum-menu.png' });
 
@@ -68,7 +67,7 @@ test.describe('format menu', () => {
     await expect(nextButton(page)).toHaveClass(/grayText/);
     await expect(menuButton(page, 'icon-cleardoc')).not.toHaveClass(/\baction\b/);
     await menuButton(page, 'icon-undo').click();
-    expect(await readOut(page, consoleGuard)).toBe('<p>abcd</p>');
+    expect(await readOut(page)).toBe('<p>abcd</p>');
     await menuButton(page, 'icon-redo').click();
     await expect(editorArea(page)).toHaveText('');
     await menuButton(page, 'icon-undo').click();
@@ -101,7 +100,6 @@ test.describe('next step', () => {
   test('"下一步" waits for a title and more than 10 characters; a blank title counts', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 2);
     // the first save's reply never comes: the article goes on without an identification
@@ -119,9 +117,9 @@ test.describe('next step', () => {
     await typeInEditor(page, 'd');
     await expect(nextButton(page)).toHaveClass(/blueText/, { timeout: 1000 });
     await page.screenshot({ path: 'screenshots/write-forum-next.png' });
-    const params = await nextStepParams(page, consoleGuard);
+    const params = await nextStepParams(page);
     // the tap while it was grey asked for nothing: this is the only push
-    expect(await topicPushesAsked(page, consoleGuard)).toBe(1);
+    expect(await topicPushesAsked(page)).toBe(1);
     // a new article whose first save has not been answered: no identification
     expect(params).toEqual({ title: '   ', type: 21, content: '<p>abcd</p>' });
     // a title alone
@@ -133,7 +131,6 @@ test.describe('next step', () => {
   test('after its first save the article goes on with its identification', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     const { token } = await server.signIn(page, 2);
     await openWriteForum(page);
@@ -142,7 +139,7 @@ test.describe('next step', () => {
     await typeInEditor(page, '正文的第一段');
     const reply = (await (await saved).json()) as Record<string, unknown>;
     await expect(writeForum(page).locator('.write-save-text')).toHaveText('草稿保存成功');
-    const params = await nextStepParams(page, consoleGuard);
+    const params = await nextStepParams(page);
     expect(params).toEqual({
       title: '第一篇',
       type: 21,
@@ -334,7 +331,6 @@ test.describe('re-editing an article', () => {
   test('the article loads once into a read-only editor, then is saved back under its key', async ({
     page,
     server,
-    consoleGuard,
   }) => {
     await server.signIn(page, 1);
     await page.clock.install();
@@ -360,7 +356,7 @@ test.describe('re-editing an article', () => {
     await page.clock.fastForward(2000);
     await saves.waitForCount(1);
     expect(saves.last()!.form[0]).toEqual(['identification', article['identification']]);
-    const params = await nextStepParams(page, consoleGuard);
+    const params = await nextStepParams(page);
     expect(params['identification']).toBe(article['identification']);
     expect(String(params['content'])).toMatch(/^<p[ >].*<ol><li><p>/);
     expect(edits.count()).toBe(1);
@@ -420,33 +416,15 @@ test.describe('the trash button', () => {
     ],
   ];
   for (const [what, open, left] of CASES) {
-    test(`${what}: the drafts page replaces the pages above the tab`, async ({
-      page,
-      server,
-      consoleGuard,
-    }) => {
+    test(`${what}: the drafts page replaces the pages above the tab`, async ({ page, server }) => {
       await server.signIn(page, 1);
       await open(page);
-      const asked = 'unknown page: DraftPage {}';
-      consoleGuard.allow(asked, { reason: 'the drafts page may not be built yet' });
-      const before = await stackOf(page);
       await writeForum(page).locator('.write-trash').click();
-      await expect
-        .poll(
-          async () =>
-            (await page.locator('page-draft').count()) > 0 ||
-            consoleGuard.problems.some((p) => p.text.includes(asked)),
-        )
-        .toBe(true);
-      if ((await page.locator('page-draft').count()) > 0) {
-        await expect.poll(() => stackOf(page)).toEqual(left);
-        // back from the drafts page: the tab's root
-        await page.locator('page-draft .header-back').click();
-        await expect.poll(() => stackOf(page)).toEqual(['page-tab-forum']);
-      } else {
-        // a push that fails removes nothing
-        expect(await stackOf(page)).toEqual(before);
-      }
+      await expect(page.locator('page-draft')).toBeVisible();
+      await expect.poll(() => stackOf(page)).toEqual(left);
+      // back from the drafts page: the tab's root
+      await page.locator('page-draft .header-back').click();
+      await expect.poll(() => stackOf(page)).toEqual(['page-tab-forum']);
     });
   }
 });

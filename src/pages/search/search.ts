@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
@@ -108,8 +109,6 @@ export class SearchPage implements OnInit {
 
   readonly searchKeyWord = signal('');
   readonly isShowKeyWord = signal(false);
-  readonly isLoading = signal(false);
-  readonly isloadComplete = signal(false);
   readonly categoryModels = signal<CategoryModel[]>([]);
   readonly currentChoiceIndex = signal(0);
   readonly currentCategoryModel = signal<CategoryModel | undefined>(undefined);
@@ -127,10 +126,6 @@ export class SearchPage implements OnInit {
   readonly filterChoices = signal<readonly (FilterChoice | null)[]>([]);
   /** The drop-downs whose option list is open. */
   readonly openFilters = signal<ReadonlySet<number>>(new Set());
-  readonly results = signal<readonly ResultPiece[]>([]);
-  readonly isShowLoadMore = signal(false);
-  readonly isShowNoMore = signal(false);
-  readonly isShowNoResult = signal(false);
 
   private readonly nav = injectPageStack();
   private readonly searchService = inject(SearchResourceServiceProvider);
@@ -155,7 +150,7 @@ export class SearchPage implements OnInit {
   private pieceId = 0;
 
   /** The result pages of the current search; a new search supersedes a pending load. */
-  private readonly resultPages = new PagedList<string>({
+  readonly resultPages = new PagedList<ResultPiece>({
     fetch: async (page) => {
       const query = this.query ?? {};
       const uuid = await this.uuidRead;
@@ -170,15 +165,22 @@ export class SearchPage implements OnInit {
         return null;
       }
       const hits = reply['result'];
-      return Array.isArray(hits) ? hits.filter((h): h is string => typeof h === 'string') : null;
+      if (!Array.isArray(hits)) return null;
+      return hits
+        .filter((h): h is string => typeof h === 'string')
+        .map((html) => ({ id: ++this.pieceId, html }));
     },
-    take: (hits, { page }, reply) => this.takeHits(hits, page, reply),
+    take: (_hits, _load, reply) => this.takeReply(reply),
     failed: () => void this.pop.sysToast(NETWORK_ERROR),
-    settled: () => {
-      this.isShowLoadMore.set(false);
-      this.isLoading.set(false);
-    },
+    // a new search clears the hits itself, before its first page comes
+    join: 'append',
   });
+
+  readonly isLoading = this.resultPages.loading;
+  /** A later page came back empty: the search asks no more. (An empty first page says "none".) */
+  readonly isShowNoMore = computed(() => this.resultPages.complete() && !this.resultPages.none());
+  readonly isShowNoResult = computed(() => this.resultPages.none() && !this.isLoading());
+  readonly isShowLoadMore = computed(() => this.isLoading() && this.resultPages.page() > 0);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -258,13 +260,10 @@ export class SearchPage implements OnInit {
 
   /** Starts a new search: counters, markers and the list start afresh; its query is fixed now. */
   initValue(keyword: string, setKeyword: boolean): void {
-    this.isLoading.set(false);
-    this.isloadComplete.set(false);
     if (setKeyword) this.searchKeyWord.set(keyword);
     this.searchAmount.set(0);
     this.searchTime.set(0);
-    this.hideMarkers();
-    this.results.set([]);
+    this.resultPages.patch(() => []);
     this.newSearch = true;
   }
 
@@ -285,12 +284,10 @@ export class SearchPage implements OnInit {
    * later loads go on with that query, whatever the keyword given. Without a search, nothing.
    */
   loadResource(keyword: string, mode: 1 | 2): void {
-    if (this.isloadComplete() || (!this.newSearch && this.query === null)) return;
-    this.hideMarkers();
+    // a search that met its end asks no more; a new search always starts
+    if (!this.newSearch && (this.isShowNoMore() || this.query === null)) return;
     const first = this.newSearch;
     const page = first ? 1 : this.resultPages.page() + 1;
-    if (page > 1) this.isShowLoadMore.set(true);
-    this.isLoading.set(true);
     const indicator = mode === 1 ? this.showIndicator() : null;
     if (first) {
       this.query = this.collectAllCondition(keyword, page);
@@ -487,7 +484,8 @@ export class SearchPage implements OnInit {
 
   // --- inner workings -------------------------------------------------------------------------
 
-  private takeHits(hits: readonly string[], page: number, reply: Record<string, unknown>): void {
+  /** The counts and the keyword of a taken page's reply. */
+  private takeReply(reply: Record<string, unknown>): void {
     this.searchAmount.set(numTextOf(reply['amount']) ?? 0);
     this.searchTime.set(numTextOf(reply['time']) ?? 0);
     const q = valueText(reply['q']);
@@ -496,22 +494,7 @@ export class SearchPage implements OnInit {
       // later pages of this search go with the keyword as the server took it
       if (this.query) this.query = { ...this.query, q };
     }
-    if (hits.length === 0) {
-      if (page === 1) this.isShowNoResult.set(true);
-      else {
-        this.isShowNoMore.set(true);
-        this.isloadComplete.set(true);
-      }
-    }
-    const pieces = hits.map((html) => ({ id: ++this.pieceId, html }));
-    this.results.update((shown) => [...shown, ...pieces]);
     this.isShowKeyWord.set(false);
-  }
-
-  private hideMarkers(): void {
-    this.isShowLoadMore.set(false);
-    this.isShowNoMore.set(false);
-    this.isShowNoResult.set(false);
   }
 
   /** The drop-downs of a category, each without a choice. */

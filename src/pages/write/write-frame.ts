@@ -1,7 +1,7 @@
 import { Directive, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AppConfig } from '../../shared/app-config';
-import { injectPageStack, type PageParams } from '../../shared/page-stack';
+import { injectPageStack } from '../../shared/page-stack';
 import { RichTextEditorComponent } from '../../editor/rich-text-editor';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -301,10 +301,5 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   /** True while a pasted or dropped picture is still being uploaded. */
   protected uploadPending(): boolean {
     return this.full().instance?.hasPendingUpload() ?? false;
-  }
-
-  /** Pushes a page by name on this page's stack. */
-  protected open(name: string, params: PageParams): void {
-    this.base.open(this.nav, name, params);
   }
 }

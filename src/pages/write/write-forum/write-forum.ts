@@ -90,7 +90,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     const html = this.content();
     if (!html) return;
     this.leftByNextStep();
-    this.open('ChoiceRoomPage', {
+    this.base.open(this.nav, 'ChoiceRoomPage', {
       title: this.articleTitle(),
       type: this.type,
       identification: this.identification(),
