@@ -502,7 +502,7 @@ test.describe('pictures pasted and dropped', () => {
     await expectInert(page, 'page-write-forum .rich-text-area');
     expect(String((await nextStepParams(page))['content'])).toBe(
       '<p>正文<b>加粗</b></p><p><a>危险链接</a></p><details open=""><p></p></details>' +
-        '<p>字</p><p style="text-align: center">居中</p>' +
+        '<p><a>桥</a></p><p>宽</p><p>字</p><p style="text-align: center">居中</p>' +
         '<p><img src="https://example.com/a.png">外链图</p>',
     );
   });
