@@ -19,6 +19,8 @@ import {
 } from './fixtures';
 
 const UPLOAD = `${SERVER_ORIGIN}/editor/uploadImage2`;
+// A picture the page can load: the machine has no outside network.
+const PICTURE = `${SERVER_ORIGIN}/media/image/user/blank_avatar.png`;
 const MIB = 1024 * 1024;
 const DARK = '#204060';
 
@@ -489,7 +491,7 @@ test.describe('pictures pasted and dropped', () => {
       HOSTILE_HTML +
       '<table><tr><td>表格</td></tr></table><p>字<font color="red">红字</font></p>' +
       '<div>块</div><p style="text-align:center;position:fixed" onclick="window.__kestovaInjected=10">居中</p>' +
-      `<p><img src="${SERVER_ORIGIN}/media/image/user/blank_avatar.png" onerror="window.__kestovaInjected=11" style="width:1px">外链图</p>`;
+      `<p><img src="${PICTURE}" onerror="window.__kestovaInjected=11" style="width:1px">外链图</p>`;
     await editorArea(page).evaluate((area, html) => {
       const dt = new DataTransfer();
       dt.setData('text/html', html);
@@ -501,9 +503,9 @@ test.describe('pictures pasted and dropped', () => {
     await expect(editorArea(page)).toContainText('居中');
     await expectInert(page, 'page-write-forum .rich-text-area');
     expect(String((await nextStepParams(page))['content'])).toBe(
-      '<p>正文<b>加粗</b></p><p><a>危险链接</a></p><details open=""><p></p></details><p><a>桥</a></p><p>宽</p>' +
-        '<p>字</p><p style="text-align: center">居中</p>' +
-        `<p><img src="${SERVER_ORIGIN}/media/image/user/blank_avatar.png">外链图</p>`,
+      '<p>正文<b>加粗</b></p><p><a>危险链接</a></p><details open=""><p></p></details>' +
+        '<p><a>桥</a></p><p>宽</p><p>字</p><p style="text-align: center">居中</p>' +
+        `<p><img src="${PICTURE}">外链图</p>`,
     );
   });
 });

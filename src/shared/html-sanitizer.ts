@@ -263,25 +263,21 @@ function isAllowedSrcset(srcset: string): boolean {
   });
 }
 
+/** A value that the page's own elements put under a name (`document.x` for `<img name="x">`). */
+function isNamedElement(value: unknown): boolean {
+  const tag = Object.prototype.toString.call(value);
+  return /^\[object (?:HTML\w*Element|HTMLCollection|RadioNodeList|Window)\]$/.test(tag);
+}
+
 /** Own properties of the object and its prototypes, but not the names that elements give it. */
 function isBuiltInProperty(target: object, name: string): boolean {
   for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
     // the named-properties object answers with the page's own elements: those are not built in
     if (Object.prototype.toString.call(o) === '[object WindowProperties]') continue;
     const own = Object.getOwnPropertyDescriptor(o, name);
-    // the document answers with the page's own named elements too: those are not built in
-    if (own && 'value' in own && isPageElementOrList(own.value)) continue;
-    if (own) return true;
+    if (own && !('value' in own && isNamedElement(own.value))) return true;
   }
   return false;
-}
-
-function isPageElementOrList(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    ('nodeType' in value || ('namedItem' in value && 'item' in value))
-  );
 }
 
 /** An `id` or `name` that would make an element answer for a global of the page. */
