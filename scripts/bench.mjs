@@ -37,8 +37,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const APP_PORT = Number(process.env.APP_PORT ?? 4300);
 const API = `http://127.0.0.1:${APP_PORT - 1200}`;
+// The reference shell lies in the shared folder beside the project's folder (or one level up, for
+// a checkout in a folder of checkouts).
 const SHELL_SRC = resolve(
-  process.env.BENCH_SHELL_SRC ?? join(ROOT, '..', '..', 'shared', 'reference', 'stack-prototype'),
+  process.env.BENCH_SHELL_SRC ??
+    [join(ROOT, '..'), join(ROOT, '..', '..')]
+      .map((up) => join(up, 'shared', 'reference', 'stack-prototype'))
+      .find((dir) => existsSync(dir)) ??
+    join(ROOT, '..', 'shared', 'reference', 'stack-prototype'),
 );
 const CACHE = resolve(process.env.BENCH_CACHE ?? join(homedir(), '.cache', 'kestova-bench'));
 const CPU_THROTTLE = 4;
