@@ -230,7 +230,7 @@ describe('a slow server', () => {
   it("holds one token's replies to one path for the time asked, logged when they arrive", async () => {
     const token = await mint(1);
     const other = await mint(1);
-    const control = (body: unknown) =>
+    const control = (body: Record<string, unknown>) =>
       app.inject({ method: 'POST', url: '/__test/slow', payload: body });
     expect((await control({ token, path: '/message/notReadNum', ms: 300 })).statusCode).toBe(200);
     const timed = async (t: string) => {
