@@ -606,7 +606,7 @@ test.describe('a slow server', () => {
       const { token } = await server.signIn(page, 1);
       await server.slow(token, 'message/notReadNum', 60_000);
       await page.clock.install();
-      await openSearch(page, '');
+      await searchFromHome(page, '');
       const keywords = ['高等数学', '教程', '考研英语', 'Python教程', '纪录片', '经典电影'];
       let asked = 0;
       for (const [round, keyword] of keywords.entries()) {
