@@ -36,6 +36,7 @@ import { valueText } from '../../shared/values';
 import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
+import { ListAdComponent } from '../../components/list-ad/list-ad';
 
 /** The carousel moves on every 3 s, each move taking 1.5 s. */
 const CAROUSEL_TICK_MS = 3000;
@@ -71,6 +72,7 @@ function toAdModels(list: unknown): AdModel[] | null {
     IonInfiniteScrollContent,
     InertHtml,
     EntryAuthorComponent,
+    ListAdComponent,
     PicturePipe,
   ],
   templateUrl: './tab-forum.html',

@@ -48,6 +48,7 @@ import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe
 import { isSafePictureUrl } from '../../shared/urls';
 import { valueText } from '../../shared/values';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
+import { ListAdComponent } from '../../components/list-ad/list-ad';
 
 type Choice = 'answered' | 'waitAnswers';
 
@@ -84,6 +85,7 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
     DataIsOverComponent,
     InertHtml,
     EntryAuthorComponent,
+    ListAdComponent,
     PicturePipe,
   ],
   templateUrl: './tab-question-answer.html',
