@@ -3,6 +3,9 @@ import {
   ANSWER_DETAIL,
   type Item,
   LIKE,
+  WEB,
+  bodyWithLinks,
+  expectOnlyWebLinksOpen,
   QUESTION_DETAIL,
   comeBack as comeBackTo,
   expectVotes,
@@ -32,7 +35,6 @@ import {
 const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
 const DETAIL = ANSWER_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
-const WEB = 'https://www.kestova.example/';
 
 const answerPage = (page: Page) => page.locator('page-answer-detail');
 const footer = (page: Page) => answerPage(page).locator('operation-footer');
@@ -141,27 +143,12 @@ test.describe('the answer', () => {
     phone,
   }) => {
     await phone.install();
-    const body =
-      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
-      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
-      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
-      '<p><a class="system" href="questionId(*)102">系统链接</a><span class="words">文字</span></p>';
+    const body = bodyWithLinks(
+      '<p><a class="system" href="questionId(*)102">系统链接</a><span class="words">文字</span></p>',
+    );
     await replyJson(page, DETAIL, detailReply({ answerContent: body }));
     await openAnswer(page, 101, 1001);
-    const shown = answerPage(page).locator('.ad-body');
-    await shown.locator('.pic img').click();
-    await shown.locator('.system').click();
-    await shown.locator('.words').click();
-    await shown.locator('.plain').click();
-    await shown.locator('.upper').click();
-    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
-    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
-      ['openInWebView', `${WEB}guide`],
-      ['openInWebView', `${WEB}upper`],
-    ]);
-    // the page itself followed nothing
-    await expect(answerPage(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expectOnlyWebLinksOpen(answerPage(page), '.ad-body', ['.system', '.words'], phone);
   });
 
   test('comments → the comments page; author → the user home page', async ({ page }) => {

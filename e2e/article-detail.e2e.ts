@@ -3,6 +3,9 @@ import {
   ARTICLE_DETAIL,
   type Item,
   LIKE,
+  WEB,
+  bodyWithLinks,
+  expectOnlyWebLinksOpen,
   QUESTION_DETAIL,
   bodyOf,
   comeBack as comeBackTo,
@@ -37,7 +40,6 @@ const ARTICLES = `${SERVER_ORIGIN}/q_forum/loadMore`;
 const DETAIL = ARTICLE_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
 const COMMENTS = `${SERVER_ORIGIN}/comment/loadMore`;
-const WEB = 'https://www.kestova.example/';
 const SHARE_PREFIX = `${WEB}q_forum/show.action?a=`;
 
 const articlePage = (page: Page) => page.locator('page-article-detail');
@@ -512,27 +514,20 @@ test.describe('body links', () => {
     phone,
   }) => {
     await phone.install();
-    const body =
-      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
-      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
-      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
+    const body = bodyWithLinks(
       '<p><a class="script" href="javascript:window.__kestovaInjected = 1">脚本</a></p>' +
-      '<p><a class="system" href="forumArticleId(*)fa-x">系统链接</a><a class="bare">无地址</a></p>' +
-      '<p><span class="words">文字</span></p>';
+        '<p><a class="system" href="forumArticleId(*)fa-x">系统链接</a><a class="bare">无地址</a></p>' +
+        '<p><span class="words">文字</span></p>',
+    );
     await replyJson(page, DETAIL, detailReply({ content: body }));
     await openArticle(page);
-    const shown = articlePage(page).locator('.ar-body');
-    for (const part of ['.pic img', '.script', '.system', '.bare', '.words', '.plain', '.upper']) {
-      await shown.locator(part).click();
-    }
-    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
-    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
-      ['openInWebView', `${WEB}guide`],
-      ['openInWebView', `${WEB}upper`],
-    ]);
-    // the page itself followed nothing, and nothing ran
-    await expect(articlePage(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expectOnlyWebLinksOpen(
+      articlePage(page),
+      '.ar-body',
+      ['.script', '.system', '.bare', '.words'],
+      phone,
+    );
+    // and nothing ran
     await expectInert(page, 'page-article-detail');
   });
 });

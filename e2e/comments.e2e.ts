@@ -17,7 +17,7 @@ import {
   scrollContentToEnd,
   serverPost,
   countToasts,
-  infiniteScrollOff,
+  pageToTheEnd,
 } from './fixtures';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
@@ -44,8 +44,6 @@ const box = (page: Page) => comments(page).locator('.cm-box');
 const input = (page: Page) => comments(page).locator('.cm-input');
 const submit = (page: Page) => comments(page).locator('.cm-submit');
 const alert = (page: Page) => page.locator('ion-alert');
-const infiniteOff = (page: Page) =>
-  infiniteScrollOff(comments(page).locator('ion-infinite-scroll'));
 
 const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
 
@@ -145,17 +143,7 @@ test.describe('the list', () => {
     await expect(shown.locator('.cm-delete')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/comments.png' });
 
-    for (const count of [20, 23]) {
-      await scrollToEnd(page);
-      await expect(items(page)).toHaveCount(count);
-    }
-    await expect(endLine(page)).toBeHidden();
-    await scrollToEnd(page);
-    await expect(endLine(page)).toBeVisible();
-    await expect(endLine(page)).toHaveText('已显示全部内容');
-    await page.screenshot({ path: 'screenshots/comments-end.png' });
-    await scrollToEnd(page);
-    await expect.poll(() => infiniteOff(page)).toBe(true);
+    await pageToTheEnd(comments(page), items(page), [20, 23], 'screenshots/comments-end.png');
     expect(
       asked.requests.map((r) => [
         valueOf(r.form, 'opid'),

@@ -8,7 +8,7 @@ import {
   expectToast,
   injectFault,
   nextStepParams,
-  openWriteForum,
+  signInToWriteForum,
   readToasts,
   selectAllInEditor,
   test,
@@ -158,8 +158,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 2);
-    await openWriteForum(page);
+    const token = await signInToWriteForum(page, server);
     const sent = watchUploads(page);
     await handOver(page, 'paste', [
       { kind: 'picture', width: 1200, height: 900, type: 'image/jpeg', name: 'photo.jpg' },
@@ -228,8 +227,7 @@ test.describe('pictures pasted and dropped', () => {
       page,
       server,
     }) => {
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await handOver(page, 'paste', [
         { kind: 'picture', width, height, type: 'image/png', name: 'small.png' },
       ]);
@@ -247,8 +245,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await handOver(page, 'paste', [
       { kind: 'bytes', size: 4 * MIB, type: 'image/gif', name: 'moving.gif' },
     ]);
@@ -287,8 +284,7 @@ test.describe('pictures pasted and dropped', () => {
   ];
   for (const [what, spec, toast] of CHECKS) {
     test(`checks: ${what}`, async ({ page, server }) => {
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await typeInEditor(page, '原文');
       const sent = watchUploads(page);
       // a clipboard item without a picture type is no candidate at all: that file is dropped
@@ -307,8 +303,7 @@ test.describe('pictures pasted and dropped', () => {
   }
 
   test('a paste of a picture with text is an ordinary paste', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const sent = watchUploads(page);
     await handOver(
       page,
@@ -325,8 +320,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const tag = Math.random().toString(36).slice(2);
     await typeInEditor(page, '拖入');
     await handOver(page, 'drop', [
@@ -351,8 +345,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '有图的文章');
     await typeInEditor(page, '图片之前');
     const hold = await holdUploads(page);
@@ -429,8 +422,7 @@ test.describe('pictures pasted and dropped', () => {
   for (const [what, answer, toast] of REPLIES) {
     test(`${what}: the placeholder goes, "${toast}"`, async ({ page, server, consoleGuard }) => {
       consoleGuard.allow(/Unexpected token|JSON/, { reason: 'the reply is not JSON' });
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await typeInEditor(page, '前文');
       await answer(page);
       await handOver(page, 'paste', [
@@ -443,8 +435,7 @@ test.describe('pictures pasted and dropped', () => {
   }
 
   test('a reply after its placeholder was deleted changes nothing', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const hold = await holdUploads(page);
     await handOver(page, 'paste', [{ kind: 'bytes', size: 500, type: 'image/gif', name: 'g.gif' }]);
     await expect(pictures(page)).toHaveCount(1);
@@ -464,8 +455,7 @@ test.describe('pictures pasted and dropped', () => {
   });
 
   test('a tap on a picture, then delete, removes just the picture', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeInEditor(page, '图前');
     await handOver(page, 'paste', [
       { kind: 'picture', width: 300, height: 200, type: 'image/jpeg', name: 't.jpg' },
@@ -483,8 +473,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '粘贴');
     await editorArea(page).click();
     const html =

@@ -22,6 +22,7 @@ import {
   settle,
   test,
   valueOf,
+  expectShareSheet,
 } from './fixtures';
 
 // The like/dislike footer on the pages that host it, the answer page and the article page: every
@@ -268,15 +269,7 @@ for (const host of HOSTS) {
       await server.signIn(page, 4);
       const item = host.itemOf(await host.open(page));
       await bar(page).share.click();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-      await expect(sheet.locator('button')).toHaveText([
-        'QQ',
-        '微信好友',
-        '朋友圈',
-        '微博',
-        '取消',
-      ]);
+      const sheet = await expectShareSheet(page);
       await page.screenshot({ path: `screenshots/${host.shot}-share.png` });
       await sheet.locator('button', { hasText: '微信好友' }).click();
       const call = await phone.waitForCall('WechatSdk', 'share');

@@ -13,6 +13,7 @@ import {
   stackTop,
   test,
   type RequestLog,
+  expectShareSheet,
 } from './fixtures';
 
 // The resource detail page: the server's detail HTML, its download button and the download
@@ -185,8 +186,7 @@ test.describe('copy, share and links', () => {
     await openDetail(page, { rid: 9003 });
     const share = box(page).locator('span[name="shareSource"]');
     await share.click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    const sheet = await expectShareSheet(page);
     await page.screenshot({ path: 'screenshots/search-detail-share.png' });
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');

@@ -94,8 +94,6 @@ const conditions = (query: Pair[]) => query.filter(([k]) => k !== 'uuid');
 const networkErrors = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === NETWORK_ERROR).length;
 
-/** Server HTML that would run code if it were inserted as it is. */
-
 test.describe('opening', () => {
   test('an empty keyword: hot keywords, built in until the server gives some; no search', async ({
     page,
@@ -251,17 +249,21 @@ test.describe('conditions', () => {
     await expect(hits(page)).toHaveCount(10);
     await expect(categoryChips(page)).toHaveCount(7);
     const lastConditions = () => conditions(searches.last()!.query);
+    /** Search `n` went out from page 1 for this category and origin, its filters unchosen. */
+    const expectNewSearch = async (n: number, type: string, originId: string) => {
+      await expect.poll(() => searches.count()).toBe(n);
+      await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
+      expect(lastConditions()).toEqual([
+        ['q', '教程'],
+        ['currentPage', '1'],
+        ['type', type],
+        ['originId', originId],
+      ]);
+    };
 
     await categoryChips(page).filter({ hasText: '视频' }).click();
-    await expect.poll(() => searches.count()).toBe(2);
+    await expectNewSearch(2, 'video', 'all');
     await expect(chosen(categoryChips(page))).toHaveText('视频');
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', 'all'],
-    ]);
 
     await filterLabels(page).nth(2).click();
     const options = search(page).locator('.search-options .search-option');
@@ -300,15 +302,8 @@ test.describe('conditions', () => {
 
     // an origin: the filters start again, the category stays
     await originChips(page).filter({ hasText: '青橙云盘' }).click();
-    await expect.poll(() => searches.count()).toBe(6);
+    await expectNewSearch(6, 'video', '2');
     await expect(chosen(originChips(page))).toHaveText('青橙云盘');
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', '2'],
-    ]);
 
     // "综合" clears the filters and keeps category and origin
     await filterLabels(page).nth(1).click();
@@ -316,14 +311,7 @@ test.describe('conditions', () => {
     await expect.poll(() => searches.count()).toBe(7);
     expect(valueOf(searches.last()!.query, 'size')).toBe('gt1g');
     await search(page).locator('.search-comprehensive').click();
-    await expect.poll(() => searches.count()).toBe(8);
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', '2'],
-    ]);
+    await expectNewSearch(8, 'video', '2');
 
     // other origin pages: the chosen origin stays chosen, no search; past the last, page 1
     const more = search(page).locator('.search-origin-more');

@@ -9,6 +9,7 @@ import {
   seedStorage,
   settle,
   test,
+  expectShareSheet,
 } from './fixtures';
 
 const START_AD = {
@@ -309,14 +310,7 @@ test.describe('the share sheet', () => {
       await phone.install({ answers });
       await openFirstQuestion(page);
       await page.locator('page-question-detail .qd-share').click();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('button')).toHaveText([
-        'QQ',
-        '微信好友',
-        '朋友圈',
-        '微博',
-        '取消',
-      ]);
+      const sheet = await expectShareSheet(page);
       await sheet.locator('button', { hasText: button }).click();
       await expectToast(page, toast);
       // a WeChat share that went out names its scene: 0 a friend's chat, 1 Moments

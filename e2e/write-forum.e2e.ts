@@ -10,6 +10,7 @@ import {
   menuButton,
   nextStepParams,
   openWriteForum,
+  signInToWriteForum,
   selectAllInEditor,
   test,
   topicPushesAsked,
@@ -31,8 +32,7 @@ test.describe('format menu', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '标题');
     await typeInEditor(page, 'abcd');
     expect(await readOut(page)).toBe('<p>abcd</p>');
@@ -75,8 +75,7 @@ test.describe('format menu', () => {
   });
 
   test('the highlight follows the caret', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeInEditor(page, 'plain');
     await page.keyboard.press('Enter');
     await menuButton(page, 'icon-justifycenter').click();
@@ -132,8 +131,7 @@ test.describe('next step', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 2);
-    await openWriteForum(page);
+    const token = await signInToWriteForum(page, server);
     await typeTitle(page, '第一篇');
     const saved = page.waitForResponse((r) => r.url().endsWith('/q_forum/autoSave'));
     await typeInEditor(page, '正文的第一段');
