@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  test,
-  expectShareSheet,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';

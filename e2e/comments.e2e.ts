@@ -1,24 +1,13 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  replyToListPage,
-  scrollContentToEnd,
-  serverPost,
-  countToasts,
-  pageToTheEnd,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert } from './fixtures/hostile';
+import { pageToTheEnd, replyToListPage, scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage } from './fixtures/storage';
+import { countToasts, expectToast, readToasts } from './fixtures/toast';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
 // button. Its paged comments, the comment box with its length rule, replies, deleting one's own,

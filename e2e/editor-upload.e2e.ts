@@ -1,22 +1,19 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
   editorArea,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
   nextStepParams,
-  signInToWriteForum,
-  readToasts,
   selectAllInEditor,
-  test,
+  signInToWriteForum,
   topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
-} from './fixtures';
+} from './fixtures/writing';
 
 const UPLOAD = `${SERVER_ORIGIN}/editor/uploadImage2`;
 // A picture the page can load: the machine has no outside network.

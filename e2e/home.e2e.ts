@@ -1,28 +1,20 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { answeredEntry } from './fixtures/list-items';
 import {
-  SERVER_ORIGIN,
-  expect,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  seedStorage,
-  settle,
-  test,
-  touchDrag,
-  valueOf,
-  HOSTILE_HTML,
-  answeredEntry,
-  expectInert,
+  pagesAsked as pagesAskedOf,
   replyToListPage,
   scrollContentToEnd,
-  serverPost,
-  type RequestLog,
-  pagesAsked as pagesAskedOf,
-  countToasts,
   scrollContentToTop,
-} from './fixtures';
+} from './fixtures/paging';
+import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { countToasts } from './fixtures/toast';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
 // pull-to-refresh, infinite scroll, the search box, swipes and the collapsing logo.

@@ -1,29 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
 import {
   ANSWER_DETAIL,
   ARTICLE_DETAIL,
-  type Item,
-  LIKE,
   bodyOf,
   comeBack,
-  expect,
-  expectPushed,
   expectVotes,
   footerOf,
-  holdReplies,
-  injectFault,
   isPost,
+  type Item,
+  LIKE,
   openAnswer,
   openArticle,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  expectShareSheet,
-} from './fixtures';
+} from './fixtures/detail-pages';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage } from './fixtures/storage';
+import { readToasts } from './fixtures/toast';
 
 // The like/dislike footer on the pages that host it, the answer page and the article page: every
 // vote transition against the server, counts in thousands, taps while a vote is pending, the

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  answeredEntry,
-  expect,
-  forumArticle,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { replyJson } from './fixtures/faults';
+import { answeredEntry, forumArticle } from './fixtures/list-items';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
 
 // Advertisements inside the lists of the two content tabs, the home tab's answered list and the
 // discover tab's articles: an advertisement shows only the parts it has, "广告展示" in place of

@@ -1,29 +1,21 @@
 import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import {
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  type Pair,
-  HOSTILE_HTML,
-  expectInert,
+  infiniteScrollOff,
+  pageToTheEnd,
   replyToListPage,
   scrollContentToEnd,
-  stackTop,
-  serverPost,
-  countToasts,
-  infiniteScrollOff,
-  expectShareSheet,
-  pageToTheEnd,
-} from './fixtures';
+} from './fixtures/paging';
+import { pushesOf } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { stackTop } from './fixtures/stack';
+import { countToasts, expectToast, readToasts } from './fixtures/toast';
+import type { Pair } from './fixtures/urls';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
 // statistic, the share sheet and the "写回答" button with its login rule.

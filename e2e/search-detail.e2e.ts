@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyJson,
-  searchFromHome,
-  stackTop,
-  test,
-  type RequestLog,
-  expectShareSheet,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { recordRequests, type RequestLog } from './fixtures/requests';
+import { searchFromHome } from './fixtures/search';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { stackTop } from './fixtures/stack';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // The resource detail page: the server's detail HTML, its download button and the download
 // check, the extraction code copied to the clipboard, the share element, locked items with their

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  refuseStore,
-  rejectWith,
-  replyJson,
-  seedStorage,
-  test,
-  valueOf,
-  type Phone,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { type Phone, rejectWith } from './fixtures/phone';
+import { recordRequests, valueOf } from './fixtures/requests';
+import type { StandInServer } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { refuseStore } from './fixtures/store-faults';
+import { expectToast, readToasts } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  rejectWith,
-  seedStorage,
-  settle,
-  test,
-  expectShareSheet,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { injectFault } from './fixtures/faults';
+import { rejectWith } from './fixtures/phone';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 const START_AD = {
   id: 9,

@@ -1,31 +1,21 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { forumArticle } from './fixtures/list-items';
 import {
-  PAGE_SELECTORS,
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  readStorage,
-  recordRequests,
-  replyJson,
-  seedStorage,
-  settle,
-  test,
-  touchDrag,
-  HOSTILE_HTML,
-  forumArticle,
-  expectInert,
+  pagesAsked as pagesAskedOf,
   replyToListPage,
   scrollContentToEnd,
-  serverPost,
-  type RequestLog,
-  pagesAsked as pagesAskedOf,
-  countToasts,
   scrollContentToTop,
-} from './fixtures';
+} from './fixtures/paging';
+import { expectPushed, PAGE_SELECTORS, pushesOf } from './fixtures/pushes';
+import { recordRequests, type RequestLog } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { countToasts, expectToast } from './fixtures/toast';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
 // with list advertisements, their stored copies, pull-to-refresh and infinite scroll.

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  scrollContentToEnd,
-  stackTop,
-  test,
-  valueOf,
-  type RequestLog,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { stackTop } from './fixtures/stack';
+import { readStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 // The messages tab: the signed-in user's messages as cards, page by page, with refresh, the
 // sign-in question, and the links in a message: system links open their pages, web addresses

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectTabStack,
-  holdRequests,
-  expectConsoleError,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectConsoleError } from './fixtures/console-guard';
+import { injectFault, replyJson } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { readToasts } from './fixtures/toast';
 
 // Writing an answer: the draft or the existing answer loaded into the editor, the auto-save of
 // the draft, and "发布", after which the new answer's page replaces the writing steps.

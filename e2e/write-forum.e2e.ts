@@ -1,23 +1,21 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 import {
-  SERVER_ORIGIN,
   editorArea,
-  expect,
-  expectToast,
-  injectFault,
-  readToasts,
-  recordRequests,
   menuButton,
   nextStepParams,
   openWriteForum,
-  signInToWriteForum,
   selectAllInEditor,
-  test,
+  signInToWriteForum,
   topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
-} from './fixtures';
+} from './fixtures/writing';
 
 const nextButton = (page: Page) => writeForum(page).locator('.write-next');
 
