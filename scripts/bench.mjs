@@ -224,6 +224,8 @@ async function waitForUrl(url, ms = 30_000) {
  */
 function recorder(watch) {
   const b = { paint: {}, shifts: [], tasks: [] };
+  // settles once every watched element has painted
+  b.done = new Promise((resolve) => (b.finish = resolve));
   globalThis.__bench = b;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -260,6 +262,7 @@ function recorder(watch) {
       else pending = true;
     }
     if (pending) requestAnimationFrame(frame);
+    else b.finish();
   };
   requestAnimationFrame(frame);
 }
@@ -340,11 +343,16 @@ async function measure(browser, kind, url, seed, opts = {}) {
       }
     };
     await page.goto(url);
-    await page.waitForFunction(
-      (names) => names.every((n) => globalThis.__bench.paint[n] !== undefined),
-      Object.keys(watch),
-      { timeout: 30_000, polling: 100 },
-    );
+    // Waits inside the page for the recorder's word. A wait of the test runner's own would first
+    // load its helper script into the page, and that evaluation (about 50 ms at this throttle)
+    // would land on the start's path of whichever page was still starting.
+    let timer;
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'globalThis.__bench.done', awaitPromise: true }),
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`${kind}: nothing painted in 30 s`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const fresh =
       kind !== 'shell'
         ? page
@@ -361,7 +369,10 @@ async function measure(browser, kind, url, seed, opts = {}) {
       await page.locator('page-tab-question-answer .qa-entry').first().waitFor();
       await page.waitForTimeout(SETTLE_MS);
     }
-    const first = await page.evaluate(() => globalThis.__bench);
+    const first = await page.evaluate(() => {
+      const { paint, shifts, tasks } = globalThis.__bench;
+      return { paint, shifts, tasks };
+    });
     const result = {
       paint: first.paint,
       cls: first.shifts.filter((s) => !s.input).reduce((a, s) => a + s.value, 0),
