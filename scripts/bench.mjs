@@ -142,20 +142,32 @@ function chunkSizes(buildDir) {
     initial.add(f);
     queue.push(...staticImports(f));
   }
-  // lazy chunks and the entry sources they were split for
+  // the lazy files that index.html has fetched at start beside the first download
+  const preloaded = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((f) => !initial.has(f)),
+  );
+  // The pages are the page registry's lazy imports. The build merges chunks, so a page's chunk
+  // is the one that holds the page's source rather than one split for it alone.
+  const registry = Object.entries(meta.inputs).find(([i]) => i.endsWith('src/app/pages.ts'));
+  const pageSources = new Set(
+    (registry?.[1].imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+  );
   const rows = [];
   for (const [f, o] of Object.entries(outputs)) {
     if (!existsSync(join(browser, f))) continue;
-    // a chunk split for no page of its own is named by the biggest source it holds
+    const page = o.entryPoint ?? Object.keys(o.inputs ?? {}).find((i) => pageSources.has(i));
+    // a chunk of no page of its own is named by the biggest source it holds
     const biggest = Object.entries(o.inputs ?? {}).sort(
       (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
     )[0];
-    const entry = o.entryPoint ?? (biggest ? `${biggest[0]} (shared)` : '');
     rows.push({
       file: f,
       initial: initial.has(f),
-      split: Boolean(o.entryPoint),
-      entry,
+      preloaded: preloaded.has(f),
+      split: Boolean(page),
+      entry: page ?? (biggest ? `${biggest[0]} (shared)` : ''),
       gzip: gz(join(browser, f)),
     });
   }
@@ -449,6 +461,8 @@ const shellDir = buildShell();
 
 const sizes = chunkSizes(join(ROOT, 'dist', 'kestova'));
 const initialGz = sizes.filter((r) => r.initial).reduce((a, r) => a + r.gzip, 0);
+// the home page's files, which index.html fetches beside the first download
+const preloadedGz = sizes.filter((r) => r.preloaded).reduce((a, r) => a + r.gzip, 0);
 const lazy = sizes.filter((r) => !r.initial && r.file.endsWith('.js'));
 const pages = lazy.filter((r) => !r.editor);
 const editor = lazy.filter((r) => r.editor);
@@ -584,6 +598,13 @@ row(
   `${sizes.filter((r) => r.initial).length} files`,
   `≤ ${TARGETS.initialGzipKb} kB`,
   kb(initialGz) <= TARGETS.initialGzipKb,
+);
+row(
+  "the home page's files fetched beside it, gzip",
+  `${kb(preloadedGz).toFixed(1)} kB`,
+  `${sizes.filter((r) => r.preloaded).length} files, loaded lazily`,
+  '',
+  undefined,
 );
 row(
   'heaviest page chunk, gzip',
