@@ -600,6 +600,43 @@ test.describe('failures', () => {
   });
 });
 
+test.describe('a slow server', () => {
+  // The unread poll of the tab bar runs under every page. On a server that is slow to answer it,
+  // overlapping polls used to take all six connections the browser keeps to the server, and a
+  // search then waited behind them under "玩命查找中..." without being sent.
+  for (const platform of ['web', 'android'] as const) {
+    test(`${platform}: searches leave at once while the unread poll waits for its reply, one poll at a time`, async ({
+      page,
+      phone,
+      server,
+    }) => {
+      if (platform === 'android') await phone.install({ platform });
+      const { token } = await server.signIn(page, 1);
+      await server.slow(token, 'message/notReadNum', 60_000);
+      await page.clock.install();
+      await openSearch(page, '');
+      const keywords = ['高等数学', '教程', '考研英语', 'Python教程', '纪录片', '经典电影'];
+      let asked = 0;
+      for (const [round, keyword] of keywords.entries()) {
+        // seven ticks of the poll on the first round, two more on each later one
+        await page.clock.runFor(round === 0 ? 14_000 : 4_000);
+        await input(page).fill(keyword);
+        await input(page).press('Enter');
+        await expect
+          .poll(async () => (await server.log({ token, path: 's/search' })).length, {
+            message: `round ${round}: the search reached the server`,
+          })
+          .toBe(++asked);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(hits(page).first()).toBeVisible();
+        await expect(input(page)).toHaveValue(keyword);
+      }
+      // the first poll still waits for its reply, and no other was sent beside it
+      expect(await server.log({ token, path: 'message/notReadNum' })).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('server HTML', () => {
   test('hostile HTML in the hits runs nothing, and a tap in the hits follows no link', async ({
     page,

@@ -101,6 +101,9 @@ export async function buildServer({ port = DEFAULT_PORT } = {}) {
         signedIn: req.session ? req.session.uid : null,
       });
     }
+    // a slow server, as a test asked for this world (the request is logged when it arrives)
+    const wait = path ? req.world.slowPaths.get(path) : undefined;
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
   });
 
   app.setNotFoundHandler(async (req, reply) => {

@@ -226,6 +226,33 @@ describe('state per token', () => {
   });
 });
 
+describe('a slow server', () => {
+  it("holds one token's replies to one path for the time asked, logged when they arrive", async () => {
+    const token = await mint(1);
+    const other = await mint(1);
+    const control = (body: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/__test/slow', payload: body });
+    expect((await control({ token, path: '/message/notReadNum', ms: 300 })).statusCode).toBe(200);
+    const timed = async (t: string) => {
+      const start = Date.now();
+      await post('/message/notReadNum', '', t);
+      return Date.now() - start;
+    };
+    const held = post('/message/notReadNum', '', token);
+    // logged on arrival, before its reply is made
+    await expect
+      .poll(async () => (await get(`/__test/log?token=${token}&path=message/notReadNum`)).entries)
+      .toHaveLength(1);
+    expect((await held).num).toBe(5);
+    expect(await timed(other)).toBeLessThan(250);
+    expect(await timed(token)).toBeGreaterThanOrEqual(290);
+    await control({ token, path: 'message/notReadNum', ms: 0 });
+    expect(await timed(token)).toBeLessThan(250);
+    expect((await control({ token: 'unknown', path: 'x', ms: 5 })).statusCode).toBe(404);
+    expect((await control({ token, ms: 5 })).statusCode).toBe(400);
+  });
+});
+
 describe('pictures', () => {
   it('serves the blank avatar as a PNG and drawn pictures as SVG', async () => {
     const png = await app.inject({ url: '/media/image/user/blank_avatar.png' });

@@ -97,6 +97,8 @@ class World {
     this.versionReply = null;
     /** Fields laid over the user that `user/updateLocalUser` answers (set by /__test/user). */
     this.userPatch = null;
+    /** Paths whose replies wait this many milliseconds in this world (set by /__test/slow). */
+    this.slowPaths = new Map();
   }
 
   snapshot() {
@@ -119,6 +121,7 @@ class World {
       feedback: this.feedback,
       versionReply: this.versionReply,
       userPatch: this.userPatch,
+      slowPaths: Object.fromEntries(this.slowPaths),
     };
   }
 }

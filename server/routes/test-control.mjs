@@ -51,6 +51,19 @@ export default async function testControlRoutes(app, { store }) {
     return { ok: true };
   });
 
+  // A slow server for one token's world: `{token, path, ms}` makes the replies to `path` (without
+  // the leading "/") wait `ms` milliseconds (at most a minute) before they are made; 0 ends it.
+  app.post('/__test/slow', async (req, reply) => {
+    const world = worldOf(body(req).token);
+    if (!world) return reply.code(404).send({ error: 'unknown token' });
+    const path = String(body(req).path ?? '').replace(/^\/+/, '');
+    const ms = Math.min(Math.max(Number(body(req).ms) || 0, 0), 60_000);
+    if (!path) return reply.code(400).send({ error: 'no path' });
+    if (ms > 0) world.slowPaths.set(path, ms);
+    else world.slowPaths.delete(path);
+    return { ok: true };
+  });
+
   // The SMS code last sent to a number: `?phone=&type=` (type "register" or "resetpw").
   app.get('/__test/sms', async (req, reply) => {
     const sent = store.sms.get(`${req.query.type ?? 'register'}:${req.query.phone ?? ''}`);

@@ -43,12 +43,22 @@ describe('resolvePage', () => {
 });
 
 describe('Navigator', () => {
-  it('push of an unknown name fails with the name and the parameters, and pushes nothing', async () => {
+  it('push of an unknown name fails with the name alone, never its parameters, and pushes nothing', async () => {
     const { nav } = setup();
     const stack = fakeStack();
-    await expect(nav.push(stack, 'NoSuchPage', { qid: 7, title: '标题' })).rejects.toThrow(
-      'unknown page: NoSuchPage {"qid":7,"title":"标题"}',
-    );
+    const params = { qid: 7, title: '标题', content: '用户写的私信' };
+    const opens = [
+      nav.push(stack, 'NoSuchPage', params),
+      nav.replacingPush(stack, 'NoSuchPage', params, null),
+      nav.openModal('NoSuchPage', params),
+    ];
+    for (const opened of opens) {
+      const error: unknown = await opened.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(String(error)).toBe('Error: unknown page: NoSuchPage');
+    }
     expect(stack.push).not.toHaveBeenCalled();
   });
 

@@ -28,7 +28,7 @@ export class Navigator implements PageOpener {
 
   /** Pushes a page by name. */
   async push(stack: PageStack, name: string, params: PageParams = {}): Promise<boolean> {
-    return stack.push(await this.page(name, params), params);
+    return stack.push(await this.page(name), params);
   }
 
   /**
@@ -45,7 +45,7 @@ export class Navigator implements PageOpener {
     params: PageParams,
     spare?: string | null,
   ): Promise<void> {
-    const page = await this.page(name, params);
+    const page = await this.page(name);
     const leaving: unknown[] = [];
     for (let i = 1, view = await stack.getByIndex(1); view; view = await stack.getByIndex(++i)) {
       if (spare == null || pageNameOf(view.component) !== spare) leaving.push(view);
@@ -71,7 +71,7 @@ export class Navigator implements PageOpener {
   async openModal(name: string, params: PageParams = {}): Promise<void> {
     const modal = await this.modals.create({
       component: this.modalStack,
-      componentProps: { root: await this.page(name, params), rootParams: params },
+      componentProps: { root: await this.page(name), rootParams: params },
     });
     await modal.present();
   }
@@ -84,12 +84,11 @@ export class Navigator implements PageOpener {
     return -1;
   }
 
-  /** The page of a name; an unknown name fails with the name and the parameters asked. */
-  private async page(name: string, params: PageParams): Promise<unknown> {
-    try {
-      return await resolvePage(name);
-    } catch (e) {
-      throw new Error(`${e instanceof Error ? e.message : String(e)} ${JSON.stringify(params)}`);
-    }
+  /**
+   * The page of a name; an unknown name fails with the name alone. The parameters stay out of
+   * the error, which is logged: they can carry what a user wrote or the server sent.
+   */
+  private page(name: string): Promise<unknown> {
+    return resolvePage(name);
   }
 }

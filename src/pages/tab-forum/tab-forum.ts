@@ -31,10 +31,12 @@ import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
 import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
-import { AvatarPipe, PicturePipe } from '../../shared/picture';
+import { PicturePipe } from '../../shared/picture';
 import { valueText } from '../../shared/values';
 import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
+import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
+import { ListAdComponent } from '../../components/list-ad/list-ad';
 
 /** The carousel moves on every 3 s, each move taking 1.5 s. */
 const CAROUSEL_TICK_MS = 3000;
@@ -69,7 +71,8 @@ function toAdModels(list: unknown): AdModel[] | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     InertHtml,
-    AvatarPipe,
+    EntryAuthorComponent,
+    ListAdComponent,
     PicturePipe,
   ],
   templateUrl: './tab-forum.html',

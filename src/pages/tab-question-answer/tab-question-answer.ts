@@ -43,10 +43,12 @@ import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
 import { injectPageStack } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
-import { AvatarPipe, PicturePipe } from '../../shared/picture';
+import { PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
 import { isSafePictureUrl } from '../../shared/urls';
 import { valueText } from '../../shared/values';
+import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
+import { ListAdComponent } from '../../components/list-ad/list-ad';
 
 type Choice = 'answered' | 'waitAnswers';
 
@@ -82,7 +84,8 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
     IonInfiniteScrollContent,
     DataIsOverComponent,
     InertHtml,
-    AvatarPipe,
+    EntryAuthorComponent,
+    ListAdComponent,
     PicturePipe,
   ],
   templateUrl: './tab-question-answer.html',

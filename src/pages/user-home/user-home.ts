@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -115,6 +116,7 @@ function swipedChoice(
 @Component({
   selector: 'page-user-home',
   imports: [
+    NgTemplateOutlet,
     DataIsOverComponent,
     InertHtml,
     IonButton,

@@ -358,10 +358,10 @@ describe('page pushes', () => {
 
   it('a push that fails is logged, not thrown', async () => {
     const { base, navigator } = setup();
-    navigator.push.mockRejectedValue(new Error('unknown page: UserHomePage {"uid":1}'));
+    navigator.push.mockRejectedValue(new Error('unknown page: UserHomePage'));
     base.toUserHomePage(STACK, 1);
     await flush();
-    expect(consoleError.mock.calls).toEqual([['Error: unknown page: UserHomePage {"uid":1}']]);
+    expect(consoleError.mock.calls).toEqual([['Error: unknown page: UserHomePage']]);
   });
 
   it.each([
@@ -466,7 +466,7 @@ describe('opening pages', () => {
     base.open(STACK, 'WriteAnswerPage', { qid: 1 });
     base.openReplacing(STACK, 'DraftPage', {}, 'DraftPage');
     base.openModal('CommentsPage', { sendToCommentModel: { title: 't' } });
-    navigator.openModal.mockRejectedValueOnce(new Error('unknown page: NoSuchPage {}'));
+    navigator.openModal.mockRejectedValueOnce(new Error('unknown page: NoSuchPage'));
     base.openModal('NoSuchPage');
     await flush();
     expect(navigator.push.mock.calls).toEqual([[STACK, 'WriteAnswerPage', { qid: 1 }]]);
@@ -475,7 +475,7 @@ describe('opening pages', () => {
       ['CommentsPage', { sendToCommentModel: { title: 't' } }],
       ['NoSuchPage', {}],
     ]);
-    expect(consoleError.mock.calls).toEqual([['Error: unknown page: NoSuchPage {}']]);
+    expect(consoleError.mock.calls).toEqual([['Error: unknown page: NoSuchPage']]);
   });
 
   it.each([

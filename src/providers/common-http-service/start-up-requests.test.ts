@@ -150,18 +150,52 @@ describe('the unread badge', () => {
       expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(4);
     });
 
-    it('does not wait for a slow reply: the last to arrive sets the badge', async () => {
-      let release: (v: Record<string, unknown>) => void = () => undefined;
-      const slow = new Promise<Record<string, unknown>>((r) => (release = r));
-      const queue = [() => slow, async () => ({ num: 2 })];
+    it('one request at a time: ticks while a reply is out post nothing, the next tick after it does', async () => {
+      const pending: ((v: Record<string, unknown>) => void)[] = [];
+      const failing: ((e: Error) => void)[] = [];
+      const queue = [
+        () => new Promise<Record<string, unknown>>((r) => pending.push(r)),
+        () => new Promise<Record<string, unknown>>((_, f) => failing.push(f)),
+        async () => ({ num: 2 }),
+      ];
       const common = { getNotReadMessageNum: vi.fn(() => queue.shift()!()) };
       const shown: string[] = [];
       startUnreadPoll(common, (t) => shown.push(t));
-      await vi.advanceTimersByTimeAsync(4000);
-      expect(shown).toEqual(['2']);
-      release({ num: 1 });
+
+      await vi.advanceTimersByTimeAsync(2000 * 10);
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(1);
+      pending[0]({ num: 1 });
       await vi.advanceTimersByTimeAsync(0);
-      expect(shown).toEqual(['2', '1']);
+      expect(shown).toEqual(['1']);
+      // the period goes on: the next tick posts, not the moment the reply came
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(2);
+
+      // a failure frees the poll as well
+      await vi.advanceTimersByTimeAsync(2000 * 3);
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(2);
+      failing[0](new Error('offline'));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(3);
+      expect(shown).toEqual(['1', '2']);
+    });
+
+    it('a reply that comes after the stop sets nothing, and nothing more is posted', async () => {
+      let release: (v: Record<string, unknown>) => void = () => undefined;
+      const common = {
+        getNotReadMessageNum: vi.fn(
+          () => new Promise<Record<string, unknown>>((r) => (release = r)),
+        ),
+      };
+      const shown: string[] = [];
+      const stop = startUnreadPoll(common, (t) => shown.push(t));
+      await vi.advanceTimersByTimeAsync(2000);
+      stop();
+      release({ num: 4 });
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(shown).toEqual([]);
+      expect(common.getNotReadMessageNum).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -15,8 +15,11 @@ export function unreadBadgeText(reply: unknown): string {
 }
 
 /**
- * Posts the unread count every period without waiting for the previous reply (the last reply
- * to arrive sets the badge). A failed poll leaves the badge as it was. Returns the stop.
+ * Posts the unread count every period, one request at a time: a tick that finds the previous
+ * request still out posts nothing, and the first tick after it has settled posts again. On a slow
+ * server, requests that overlapped would pile up and take every connection the web view keeps to
+ * the server, so that the user's own requests wait behind them. A failed poll leaves the badge as
+ * it was. Returns the stop.
  */
 export function startUnreadPoll(
   common: Pick<CommonHttpServiceProvider, 'getNotReadMessageNum'>,
@@ -24,13 +27,19 @@ export function startUnreadPoll(
   periodMs = UNREAD_POLL_MS,
 ): () => void {
   let stopped = false;
+  let out = false;
   const id = setInterval(() => {
-    common.getNotReadMessageNum().then(
-      (reply) => {
-        if (!stopped) setBadge(unreadBadgeText(reply));
-      },
-      () => undefined,
-    );
+    if (out) return;
+    out = true;
+    common
+      .getNotReadMessageNum()
+      .then(
+        (reply) => {
+          if (!stopped) setBadge(unreadBadgeText(reply));
+        },
+        () => undefined,
+      )
+      .finally(() => (out = false));
   }, periodMs);
   return () => {
     stopped = true;

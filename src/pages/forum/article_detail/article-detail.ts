@@ -35,8 +35,9 @@ import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPageStack } from '../../../shared/page-stack';
-import { AvatarPipe, PicturePipe } from '../../../shared/picture';
+import { PicturePipe } from '../../../shared/picture';
 import { valueText } from '../../../shared/values';
+import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
 
 /** The web link of an article: the share prefix and its identification, URI-component encoded. */
 export function articleShareUrl(identification: unknown): string {
@@ -81,7 +82,7 @@ export function blankArticle(title: string | undefined): ForumArticleModel {
     IonSpinner,
     InertHtml,
     OperationFooterComponent,
-    AvatarPipe,
+    EntryAuthorComponent,
     PicturePipe,
   ],
   templateUrl: './article-detail.html',

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,9 +13,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +22,11 @@ import { AppConfig } from '../../../shared/app-config';
 import { KV_STORE } from '../../../shared/key-value-store';
 import { LOADING } from '../../../shared/loading';
 import { rsaEncrypt } from '../../../platform/rsa';
+import {
+  AuthFormComponent,
+  type AuthField,
+  type AuthSubmit,
+} from '../../../components/auth-form/auth-form';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
@@ -49,9 +52,6 @@ interface OwnStack {
   removeIndex(start: number, removeCount?: number): Promise<boolean>;
 }
 
-/** The input event of a text field: its value, or nothing once cleared. */
-type FieldEvent = CustomEvent<{ value?: string | null }>;
-
 /**
  * Sign-in and registration; one box at a time: 1 sign-in with a name and a password, 2 the
  * registration form, 3 the SMS code. Boxes 1 and 2 carry the social sign-in buttons.
@@ -67,9 +67,8 @@ type FieldEvent = CustomEvent<{ value?: string | null }>;
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
+    NgTemplateOutlet,
+    AuthFormComponent,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -83,7 +82,6 @@ export class LoginPage implements OnInit {
   readonly loginuUsername = signal('');
   readonly loginPassWord = signal('');
   readonly loginBtnDisabled = signal(true);
-  protected readonly loginText = ' 登录';
 
   readonly registerUsername = signal('');
   readonly registerPhoneNum = signal('');
@@ -112,6 +110,86 @@ export class LoginPage implements OnInit {
   /** The resend countdown of box 3: one timer at most, stopped when box 3 or the page is left. */
   readonly countdown = new ResendCountdown(this.life, false);
 
+  protected readonly signInFields: readonly AuthField[] = [
+    {
+      name: 'login-username',
+      label: '手机号、邮箱或用户名',
+      autocomplete: 'username',
+      clear: true,
+      value: this.loginuUsername,
+      changed: () => this.checkLoginIn(),
+    },
+    {
+      name: 'login-password',
+      label: '密码',
+      type: 'password',
+      autocomplete: 'current-password',
+      clear: true,
+      value: this.loginPassWord,
+      changed: () => this.checkLoginIn(),
+    },
+  ];
+  protected readonly signInSubmit: AuthSubmit = {
+    name: 'login-submit',
+    text: ' 登录',
+    disabled: this.loginBtnDisabled,
+    tap: () => void this.loginIn(),
+  };
+
+  protected readonly registerFields: readonly AuthField[] = [
+    {
+      name: 'register-username',
+      label: '请输入用户名',
+      icon: 'heart',
+      value: this.registerUsername,
+      changed: () => this.listerRegisterData(),
+    },
+    {
+      name: 'register-phone',
+      label: '请输入手机号',
+      type: 'tel',
+      icon: 'heart',
+      value: this.registerPhoneNum,
+      changed: () => this.listerRegisterData(),
+    },
+    {
+      name: 'register-password',
+      label: '请输入密码',
+      type: 'password',
+      autocomplete: 'new-password',
+      value: this.registerPassword,
+      changed: () => this.listerRegisterData(),
+    },
+  ];
+  protected readonly registerSubmit: AuthSubmit = {
+    name: 'register-submit',
+    text: '注册',
+    disabled: this.registerBtnDisabled,
+    tap: () => void this.doCheckRegisterData(),
+  };
+
+  protected readonly codeFields: readonly AuthField[] = [
+    {
+      name: 'code-field',
+      label: '请输入验证码',
+      code: true,
+      value: this.verificationCod,
+      changed: () => this.listerVerificationCod(),
+      resend: {
+        name: 'code-resend',
+        countdown: this.countdown,
+        send: () => this.verificationCodSendAgain(),
+      },
+    },
+  ];
+  protected readonly codeSubmit: AuthSubmit = {
+    name: 'code-submit',
+    text: '完成',
+    disabled: this.verificationCodBtnDisabled,
+    tap: () => void this.registrationPhoneNum(),
+  };
+  protected readonly codeRefill = { name: 'code-again', tap: () => this.choiceRegister() };
+
   constructor() {
     addIcons({ close, heart });
   }
@@ -125,16 +203,6 @@ export class LoginPage implements OnInit {
       (reply) => this.logo.set(reply['path']),
       () => this.logo.set(PACKAGED_LOGO),
     );
-  }
-
-  usernameInput(event: Event): void {
-    this.loginuUsername.set((event as FieldEvent).detail.value ?? '');
-    this.checkLoginIn();
-  }
-
-  passwordInput(event: Event): void {
-    this.loginPassWord.set((event as FieldEvent).detail.value ?? '');
-    this.checkLoginIn();
   }
 
   checkLoginIn(): void {
@@ -167,18 +235,6 @@ export class LoginPage implements OnInit {
 
   weiboLogin(): void {
     void this.otherLoginServiceProvider.weiboLogin(() => void this.closePage());
-  }
-
-  registerInput(field: 'username' | 'phone' | 'password', event: Event): void {
-    const value = (event as FieldEvent).detail.value ?? '';
-    const target =
-      field === 'username'
-        ? this.registerUsername
-        : field === 'phone'
-          ? this.registerPhoneNum
-          : this.registerPassword;
-    target.set(value);
-    this.listerRegisterData();
   }
 
   listerRegisterData(): void {
@@ -260,11 +316,6 @@ export class LoginPage implements OnInit {
     this.verificationCodBtnDisabled.set(true);
     this.countdown.disabled.set(false);
     this.countdown.text.set('重发');
-  }
-
-  codeInput(event: Event): void {
-    this.verificationCod.set((event as FieldEvent).detail.value ?? '');
-    this.listerVerificationCod();
   }
 
   listerVerificationCod(): void {

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfig } from '../../../shared/app-config';
 import { LOADING } from '../../../shared/loading';
 import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
+import {
+  AuthFormComponent,
+  type AuthField,
+  type AuthSubmit,
+} from '../../../components/auth-form/auth-form';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
@@ -15,8 +16,6 @@ import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { valueText } from '../../../shared/values';
-
-type FieldEvent = CustomEvent<{ value?: string | null }>;
 
 /** The reply's `errorMsg` as text: the empty text when missing. */
 function words(reply: Reply): string {
@@ -32,7 +31,7 @@ function words(reply: Reply): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the modal controller is not provided in root (it loads with the pages that use it)
   providers: [ModalController],
-  imports: [CustomizationModalHeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [CustomizationModalHeaderComponent, IonContent, AuthFormComponent],
   templateUrl: './reset-password.html',
   styleUrl: './reset-password.scss',
 })
@@ -57,24 +56,65 @@ export class ResetPasswordPage {
   /** Off until the first countdown: the resend works only after a code was sent. */
   readonly waiting = new ResendCountdown(this.life, true);
 
-  addressInput(event: Event): void {
-    this.mailPhoneNum.set((event as FieldEvent).detail.value ?? '');
-    this.listerMailPhoneNumData();
-  }
+  protected readonly addressFields: readonly AuthField[] = [
+    {
+      name: 'reset-address',
+      label: '请输入注册时的邮箱或手机号',
+      clear: true,
+      value: this.mailPhoneNum,
+      changed: () => this.listerMailPhoneNumData(),
+    },
+  ];
+  protected readonly addressSubmit: AuthSubmit = {
+    name: 'reset-send',
+    text: '发送',
+    disabled: this.emailPhoneNumBtnDisabled,
+    tap: () => this.sendMailOrPhoneNum(),
+  };
+
+  protected readonly passwordFields: readonly AuthField[] = [
+    {
+      name: 'reset-new',
+      label: '请输入新密码',
+      type: 'password',
+      autocomplete: 'new-password',
+      value: this.newPassword,
+      changed: () => this.listerResetData(),
+    },
+    {
+      name: 'reset-again',
+      label: '请再次输入密码',
+      type: 'password',
+      autocomplete: 'new-password',
+      value: this.againNewPassword,
+      changed: () => this.listerResetData(),
+    },
+    {
+      name: 'reset-code',
+      label: '请输入验证码',
+      code: true,
+      value: this.verificationCode,
+      changed: () => this.listerResetData(),
+      resend: {
+        name: 'reset-resend',
+        countdown: this.waiting,
+        send: () => this.verificationCodSendAgain(),
+      },
+    },
+  ];
+  protected readonly passwordSubmit: AuthSubmit = {
+    name: 'reset-submit',
+    text: '确定',
+    disabled: this.enterChangeBtnDisabled,
+    tap: () => void this.enterChange(),
+  };
+  protected readonly passwordRefill = {
+    name: 'reset-again-line',
+    tap: () => this.choiceFillInBox(),
+  };
 
   listerMailPhoneNumData(): void {
     this.emailPhoneNumBtnDisabled.set(this.mailPhoneNum() === '');
-  }
-
-  resetInput(field: 'new' | 'again' | 'code', event: Event): void {
-    const value = (event as FieldEvent).detail.value ?? '';
-    (field === 'new'
-      ? this.newPassword
-      : field === 'again'
-        ? this.againNewPassword
-        : this.verificationCode
-    ).set(value);
-    this.listerResetData();
   }
 
   listerResetData(): void {

@@ -32,8 +32,8 @@ import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPageStack } from '../../../shared/page-stack';
-import { AvatarPipe } from '../../../shared/picture';
 import { numTextOf, valueText } from '../../../shared/values';
+import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
 
 /**
  * The web link of an answer: the share pattern with its first "@" replaced by the question id and
@@ -58,7 +58,7 @@ export function answerShareUrl(qid: unknown, aid: unknown): string {
     IonSpinner,
     InertHtml,
     OperationFooterComponent,
-    AvatarPipe,
+    EntryAuthorComponent,
   ],
   templateUrl: './answer-detail.html',
   styleUrl: './answer-detail.scss',

@@ -34,8 +34,9 @@ import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPageStack } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
-import { AvatarPipe, PicturePipe } from '../../../shared/picture';
+import { PicturePipe } from '../../../shared/picture';
 import { numTextOf, textOf, valueText } from '../../../shared/values';
+import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
 
 export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登录？';
 
@@ -55,7 +56,7 @@ export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登
     IonInfiniteScrollContent,
     IonSpinner,
     InertHtml,
-    AvatarPipe,
+    EntryAuthorComponent,
     PicturePipe,
   ],
   templateUrl: './question-detail.html',
