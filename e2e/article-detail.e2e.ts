@@ -290,6 +290,50 @@ test.describe('the article', () => {
   });
 });
 
+test.describe('the comments modal', () => {
+  // Closing the comments is no entry of the article: it was reported to load the article again,
+  // with its view count, about once in six runs under load. Animations on, the CPU four times
+  // slower, closed every way there is, several times over; the server is asked for the article
+  // and counts its view once.
+  test.use({ ionicAnimations: true });
+  for (const platform of ['web', 'android'] as const) {
+    test(`${platform}: opened and closed again and again, the article is asked for and viewed once`, async ({
+      page,
+      phone,
+      server,
+    }) => {
+      test.setTimeout(60_000);
+      if (platform === 'android') await phone.install({ platform });
+      const { token } = await server.signIn(page, 1);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await openArticle(page);
+      const modal = page.locator('ion-modal');
+      const comments = modal.locator('page-comments');
+      const closes = ['.header-close', '.cm-to-text', 'Escape'] as const;
+      for (let round = 0; round < 6; round++) {
+        await footer(page).locator('.of-comments').tap();
+        // every other round closes before the comments are there
+        if (round % 2 === 1) await expect(comments.locator('.cm-comment').first()).toBeVisible();
+        const close = closes[round % closes.length];
+        if (close === 'Escape') {
+          await expect(modal).toBeVisible();
+          await page.keyboard.press('Escape');
+        } else {
+          await comments.locator(close).tap();
+        }
+        await expect(modal).toHaveCount(0);
+        await expect(articlePage(page)).toBeVisible();
+      }
+      await settle(page);
+      const asked = async (path: string) => (await server.log({ token, path })).length;
+      expect(await asked('q_forum/detail/show')).toBe(1);
+      expect(await asked('base/statistics')).toBe(1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    });
+  }
+});
+
 test.describe('the edit button', () => {
   for (const [who, uid, shows] of [
     ['the signed-in author', 1, true],

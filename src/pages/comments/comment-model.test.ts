@@ -10,27 +10,10 @@ import {
 
 describe('a comment from a reply entry', () => {
   it('copies the fields, the count in its display form, and never the time', () => {
-    expect(
-      toCommentModel({
-        id: 5004,
-        commentTime: '2025-03-01 10:00',
-        likeNum: 1250,
-        operationId: '1001',
-        type: 2,
-        fatherNode: 5003,
-        commentContent: '<p>好</p>',
-        commentUserId: 3,
-        username: '王小雨',
-        userIcon: 'https://img.example/3.png',
-        fatherNodeUserId: 8,
-        fatherNodeUsername: '郑浩然',
-        clickGoodStatus: '1',
-        timeGap: '2小时前',
-      }),
-    ).toEqual({
+    const entry = {
       id: 5004,
-      commentTime: '',
-      likeNum: '1.3K',
+      commentTime: '2025-03-01 10:00',
+      likeNum: 1250,
       operationId: '1001',
       type: 2,
       fatherNode: 5003,
@@ -42,7 +25,8 @@ describe('a comment from a reply entry', () => {
       fatherNodeUsername: '郑浩然',
       clickGoodStatus: '1',
       timeGap: '2小时前',
-    });
+    };
+    expect(toCommentModel(entry)).toEqual({ ...entry, commentTime: '', likeNum: '1.3K' });
   });
 
   it('leaves out what is missing or of the wrong kind; shown texts become ""', () => {

@@ -16,12 +16,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppConfig } from '../../shared/app-config';
 import { KV_STORE } from '../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
+import { SocialSignInComponent } from '../../components/social-sign-in/social-sign-in';
 import {
   BaseServiceProvider,
   LOGIN_QUESTION,
   type UserModel,
 } from '../../providers/base-service/base-service';
-import { OtherLoginServiceProvider } from '../../providers/interface-list-service/other-login-service';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
@@ -39,7 +39,15 @@ const THIS_TAB = 'tab-about-me';
 @Component({
   selector: 'page-tab-about-me',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomizationHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [
+    CustomizationHeaderComponent,
+    SocialSignInComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
   templateUrl: './tab-about-me.html',
   styleUrl: './tab-about-me.scss',
 })
@@ -63,7 +71,6 @@ export class TabAboutMePage implements ViewWillEnter {
   private readonly store = inject(KV_STORE);
   private readonly base = inject(BaseServiceProvider);
   private readonly userHome = inject(UserHomeServiceProvider);
-  private readonly otherLogin = inject(OtherLoginServiceProvider);
   private readonly share = inject(ShareServiceProvider);
   private readonly life = injectPageLife();
   /** Each refresh's number: only the newest one's answer is shown. */
@@ -126,18 +133,6 @@ export class TabAboutMePage implements ViewWillEnter {
     this.base.toLoginPage(this.nav);
   }
 
-  qqLogin(): void {
-    void this.otherLogin.qqLogin(() => this.signedIn());
-  }
-
-  weixinLogin(): void {
-    void this.otherLogin.weixinLogin(() => this.signedIn());
-  }
-
-  weiboLogin(): void {
-    void this.otherLogin.weiboLogin(() => this.signedIn());
-  }
-
   toUserhome(uid: unknown): void {
     this.base.toUserHomePage(this.nav, uid);
   }
@@ -188,7 +183,7 @@ export class TabAboutMePage implements ViewWillEnter {
   }
 
   /** A social sign-in started here is stored: the card shows. */
-  private signedIn(): void {
+  protected signedIn(): void {
     if (this.life.alive) this.getStorageUser();
   }
 

@@ -37,6 +37,7 @@ import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
 import { ListAdComponent } from '../../components/list-ad/list-ad';
+import { Tapped } from '../../shared/tapped';
 
 /** The carousel moves on every 3 s, each move taking 1.5 s. */
 const CAROUSEL_TICK_MS = 3000;
@@ -62,6 +63,7 @@ function toAdModels(list: unknown): AdModel[] | null {
 @Component({
   selector: 'page-tab-forum',
   imports: [
+    Tapped,
     AdCarouselComponent,
     CustomizationHeaderComponent,
     DataIsOverComponent,

@@ -49,6 +49,7 @@ import { isSafePictureUrl } from '../../shared/urls';
 import { valueText } from '../../shared/values';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
 import { ListAdComponent } from '../../components/list-ad/list-ad';
+import { Tapped } from '../../shared/tapped';
 
 type Choice = 'answered' | 'waitAnswers';
 
@@ -72,6 +73,7 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
 @Component({
   selector: 'page-tab-question-answer',
   imports: [
+    Tapped,
     IonHeader,
     IonContent,
     IonIcon,

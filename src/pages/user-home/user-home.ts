@@ -49,6 +49,7 @@ import { PagedList } from '../../shared/paged-list';
 import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
 import { isRecord, numTextOf, textOf, valueText } from '../../shared/values';
+import { Tapped } from '../../shared/tapped';
 
 type Choice = 'question' | 'answer' | 'article';
 
@@ -116,6 +117,7 @@ function swipedChoice(
 @Component({
   selector: 'page-user-home',
   imports: [
+    Tapped,
     NgTemplateOutlet,
     DataIsOverComponent,
     InertHtml,

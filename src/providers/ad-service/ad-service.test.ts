@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
-import { HttpServiceProvider } from '../http-service/http-service';
 import { AdServiceProvider } from './ad-service';
 import { fetchNextStartAd } from './next-start-ad';
+import { wireHttp } from '../../testing/wire';
 
 function ads(status = 200, body = '{}') {
-  const wire: string[] = [];
-  const http = new HttpServiceProvider(
-    async (url, init) => {
-      const path = url.slice(AppConfig.SERVER_BASE_URL.length);
-      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
-      return new Response(body, { status });
-    },
-    new MemoryKeyValueStore(),
-    { getPlatform: () => 'android' },
-  );
+  const { http, wire } = wireHttp({ status, body });
   return { ads: new AdServiceProvider(http), wire };
 }
 

@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../shared/app-config';
-import { MemoryKeyValueStore } from '../../shared/key-value-store';
-import { HttpServiceProvider } from '../http-service/http-service';
 import { CommonHttpServiceProvider } from './common-http-service';
+import { wireHttp } from '../../testing/wire';
 
 function service(status = 200) {
-  const wire: string[] = [];
-  const http = new HttpServiceProvider(
-    async (url, init) => {
-      const path = url.slice(AppConfig.SERVER_BASE_URL.length);
-      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
-      return new Response('{"status":"success"}', { status });
-    },
-    new MemoryKeyValueStore(),
-    { getPlatform: () => 'ios' },
-  );
+  const { http, wire } = wireHttp({ status, platform: 'ios' });
   return { common: new CommonHttpServiceProvider(http), wire };
 }
 

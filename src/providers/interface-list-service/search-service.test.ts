@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
-import { MemoryKeyValueStore } from '../../shared/key-value-store';
-import { HttpServiceProvider } from '../http-service/http-service';
 import { SearchResourceServiceProvider } from './search-service';
+import { wireHttp } from '../../testing/wire';
 
-/** The service over the real server-access layer and a fake fetch that writes down each request. */
 function service(body = '{"status":1}') {
-  const wire: string[] = [];
-  const http = new HttpServiceProvider(
-    async (url, init) => {
-      const path = url.startsWith(AppConfig.SERVER_BASE_URL)
-        ? url.slice(AppConfig.SERVER_BASE_URL.length)
-        : url;
-      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
-      return new Response(body);
-    },
-    new MemoryKeyValueStore(),
-    { getPlatform: () => 'android' },
-  );
+  const { http, wire } = wireHttp({ body });
   return { search: new SearchResourceServiceProvider(http), wire };
 }
 

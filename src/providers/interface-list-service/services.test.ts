@@ -1,24 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
-import { MemoryKeyValueStore } from '../../shared/key-value-store';
-import { HttpFailure, HttpServiceProvider } from '../http-service/http-service';
+import { HttpFailure } from '../http-service/http-service';
 import { ForumServiceProvider } from './forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from './interface-questionAnswer-service';
+import { wireHttp } from '../../testing/wire';
 
-/** The services over the real server-access layer and a fake fetch that writes down each request. */
 function services(status = 200, body = '{"status":"success"}') {
-  const wire: string[] = [];
-  const http = new HttpServiceProvider(
-    async (url, init) => {
-      const path = url.startsWith(AppConfig.SERVER_BASE_URL)
-        ? url.slice(AppConfig.SERVER_BASE_URL.length)
-        : url;
-      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
-      return new Response(body, { status });
-    },
-    new MemoryKeyValueStore(),
-    { getPlatform: () => 'android' },
-  );
+  const { http, wire } = wireHttp({ status, body });
   return {
     qa: new InterfaceQuestionAnswerServiceProvider(http),
     forum: new ForumServiceProvider(http),

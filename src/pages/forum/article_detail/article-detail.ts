@@ -38,6 +38,7 @@ import { injectPageStack } from '../../../shared/page-stack';
 import { PicturePipe } from '../../../shared/picture';
 import { valueText } from '../../../shared/values';
 import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
+import { Tapped } from '../../../shared/tapped';
 
 /** The web link of an article: the share prefix and its identification, URI-component encoded. */
 export function articleShareUrl(identification: unknown): string {
@@ -76,6 +77,7 @@ export function blankArticle(title: string | undefined): ForumArticleModel {
 @Component({
   selector: 'page-article-detail',
   imports: [
+    Tapped,
     CustomizationHeaderComponent,
     IonContent,
     IonIcon,

@@ -27,10 +27,10 @@ import {
   type AuthField,
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
+import { SocialSignInComponent } from '../../../components/social-sign-in/social-sign-in';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
-import { OtherLoginServiceProvider } from '../../../providers/interface-list-service/other-login-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
 import { ResendCountdown } from '../../../shared/resend-countdown';
@@ -69,6 +69,7 @@ interface OwnStack {
     IonContent,
     NgTemplateOutlet,
     AuthFormComponent,
+    SocialSignInComponent,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -102,7 +103,6 @@ export class LoginPage implements OnInit {
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly otherLoginServiceProvider = inject(OtherLoginServiceProvider);
   private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
   private closing = false;
@@ -223,18 +223,6 @@ export class LoginPage implements OnInit {
 
   toResetPasswordPage(): void {
     this.base.openModal('ResetPasswordPage');
-  }
-
-  qqLogin(): void {
-    void this.otherLoginServiceProvider.qqLogin(() => void this.closePage());
-  }
-
-  weixinLogin(): void {
-    void this.otherLoginServiceProvider.weixinLogin(() => void this.closePage());
-  }
-
-  weiboLogin(): void {
-    void this.otherLoginServiceProvider.weiboLogin(() => void this.closePage());
   }
 
   listerRegisterData(): void {
@@ -462,7 +450,7 @@ export class LoginPage implements OnInit {
   }
 
   /** Closes this page instance, once, and only while it is still on its stack. */
-  private async closePage(): Promise<void> {
+  protected async closePage(): Promise<void> {
     if (this.closing || !this.life.alive) return;
     this.closing = true;
     const stack = (this.ionNav as unknown as { el: OwnStack }).el;

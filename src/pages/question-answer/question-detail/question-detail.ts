@@ -37,6 +37,7 @@ import { PagedList } from '../../../shared/paged-list';
 import { PicturePipe } from '../../../shared/picture';
 import { numTextOf, textOf, valueText } from '../../../shared/values';
 import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
+import { Tapped } from '../../../shared/tapped';
 
 export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登录？';
 
@@ -48,6 +49,7 @@ export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登
 @Component({
   selector: 'page-question-detail',
   imports: [
+    Tapped,
     CustomizationHeaderComponent,
     DataIsOverComponent,
     IonContent,

@@ -1,0 +1,37 @@
+// The real server-access layer over a fake fetch, for the unit tests of the request services.
+import { AppConfig } from '../shared/app-config';
+import { MemoryKeyValueStore } from '../shared/key-value-store';
+import { HttpServiceProvider } from '../providers/http-service/http-service';
+
+export interface WireOptions {
+  /** The HTTP status of every answer. */
+  status?: number;
+  /** The body of every answer. */
+  body?: string;
+  platform?: string;
+}
+
+/**
+ * An `HttpServiceProvider` whose fetch writes each request down in `wire` as
+ * `GET path?query` or `POST path body` (the path without the server's address) and answers every
+ * one with `body` and `status`.
+ */
+export function wireHttp({
+  status = 200,
+  body = '{"status":"success"}',
+  platform = 'android',
+}: WireOptions = {}): { http: HttpServiceProvider; wire: string[] } {
+  const wire: string[] = [];
+  const http = new HttpServiceProvider(
+    async (url, init) => {
+      const path = url.startsWith(AppConfig.SERVER_BASE_URL)
+        ? url.slice(AppConfig.SERVER_BASE_URL.length)
+        : url;
+      wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
+      return new Response(body, { status });
+    },
+    new MemoryKeyValueStore(),
+    { getPlatform: () => platform },
+  );
+  return { http, wire };
+}
