@@ -8,11 +8,13 @@ import {
   expectToast,
   holdRequests,
   injectFault,
+  openWriteQuestion,
   readToasts,
   recordRequests,
   replyJson,
   test,
   valueOf,
+  writeQuestion,
   type StandInServer,
 } from './fixtures';
 
@@ -35,11 +37,8 @@ const SUPPLEMENT = '第一次养猫，完全没经验，求推荐';
 
 /** Signs user 2 in and asks a question up to the topic page. */
 async function openTopics(page: Page, server: StandInServer) {
-  await server.signIn(page, 2);
-  await page.goto('/');
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await page.locator('page-tab-about-me .shortcut-write-question').click();
-  const asking = page.locator('page-write-question');
+  await openWriteQuestion(page, server);
+  const asking = writeQuestion(page);
   await asking.locator('.wq-title').fill(TITLE);
   await asking.locator('.wq-supplement').fill(SUPPLEMENT);
   await asking.locator('.wq-next').click();

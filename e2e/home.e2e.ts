@@ -44,6 +44,16 @@ const segment = (page: Page, value: string) =>
   home(page).locator(`ion-segment-button[value="${value}"]`);
 const logoBlock = (page: Page) => page.locator('#headerShowLog');
 
+/**
+ * Shows the waiting list and waits until the page is quiet: the new list's infinite scroll hears
+ * scrolls only once it has found its content, and the switch scrolls the content to the top.
+ */
+async function showWaiting(page: Page): Promise<void> {
+  await segment(page, 'waitAnswers').click();
+  await expect(home(page).locator('.qa-waiting')).toBeAttached();
+  await settle(page);
+}
+
 /** Page `n` of a home list as the stand-in server gives it. */
 /** A page of a list as the server gives it to this token (each token has a world of its own). */
 async function serverPage(url: string, n: number, token = '-1'): Promise<Item[]> {
@@ -274,7 +284,7 @@ test.describe('stored first pages', () => {
     await answeredAsked.waitForCount(1);
     await expect(entries(page)).toHaveCount(10);
     const waitingAsked = recordRequests(page, WAITING);
-    await segment(page, 'waitAnswers').click();
+    await showWaiting(page);
     await scrollToEnd(page);
     await waitingAsked.waitForCount(1);
     expect([pagesAsked(answeredAsked)[0], pagesAsked(waitingAsked)[0]]).toEqual(['1', '1']);
@@ -336,7 +346,7 @@ test.describe('pull-to-refresh', () => {
     const stored = await serverPage(WAITING, 1);
     const second = await serverPage(WAITING, 2);
     await openHome(page);
-    await segment(page, 'waitAnswers').click();
+    await showWaiting(page);
     await expect(entries(page)).toHaveCount(stored.length);
     await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(stored.length + second.length);

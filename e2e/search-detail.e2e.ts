@@ -9,15 +9,16 @@ import {
   readToasts,
   recordRequests,
   replyJson,
+  searchFromHome,
   stackTop,
   test,
+  type RequestLog,
 } from './fixtures';
 
 // The resource detail page: the server's detail HTML, its download button and the download
 // check, the extraction code copied to the clipboard, the share element, locked items with their
 // notice and links for the in-app browser.
 
-const SEARCH = `${SERVER_ORIGIN}/s/search*`;
 const DETAIL = `${SERVER_ORIGIN}/download/detail.action*`;
 const CHECK = `${SERVER_ORIGIN}/api/checkDownload.action`;
 
@@ -27,30 +28,27 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 
 /**
  * Opens the detail of resource `rid` as a user does: a search hit's detail link, tapped. With
- * `html` the server's detail reply is replaced by that HTML.
+ * `html` the server's detail reply is replaced by that HTML. Gives the log of download checks.
  */
-async function openDetail(page: Page, rid = 9001, html?: string): Promise<void> {
-  await replyJson(page, SEARCH, {
-    status: 1,
-    result: [`<a class="go" href="download/detail.action?rid=${rid}&amp;from=search">资源</a>`],
-    amount: 1,
-    time: 0.01,
-  });
+async function openDetail(
+  page: Page,
+  { rid = 9001, html }: { rid?: number; html?: string } = {},
+): Promise<RequestLog> {
+  const checks = recordRequests(page, CHECK);
   if (html !== undefined) await replyJson(page, DETAIL, { status: 1, result: html });
-  await page.goto('/');
-  const input = page.locator('page-tab-question-answer .qa-search-input');
-  await input.fill('资源');
-  await input.press('Enter');
+  await searchFromHome(page, '资源', [
+    `<a class="go" href="download/detail.action?rid=${rid}&amp;from=search">资源</a>`,
+  ]);
   await page.locator('page-search .contentPiece .go').click();
   await expect(box(page).locator('*').first()).toBeVisible();
+  return checks;
 }
 
 test.describe('the download button', () => {
   test('locked for a signed-out viewer: the "通知" alert with its notice; "好的" closes it', async ({
     page,
   }) => {
-    const checks = recordRequests(page, CHECK);
-    await openDetail(page);
+    const checks = await openDetail(page);
     await expect(detail(page).locator('customization-header .header-title')).toHaveText('资源详情');
     await expect(detail(page).locator('customization-header .header-search')).toBeVisible();
     await page.screenshot({ path: 'screenshots/search-detail-signed-out.png' });
@@ -70,7 +68,7 @@ test.describe('the download button', () => {
   }) => {
     await phone.install();
     const { token } = await server.signIn(page, 2);
-    await openDetail(page, 9002);
+    await openDetail(page, { rid: 9002 });
     await page.screenshot({ path: 'screenshots/search-detail-vip.png' });
     await box(page).locator('#downloadHandler').click();
     const opened = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
@@ -79,22 +77,22 @@ test.describe('the download button', () => {
     expect(check.form).toEqual([['uuid', 'kestova-test-device-0001']]);
   });
 
-  test('open for a member without VIP: any other answer opens the VIP page', async ({
-    page,
-    phone,
-    server,
-  }) => {
-    await phone.install();
-    await server.signIn(page, 3);
-    await openDetail(page);
-    await box(page).locator('#downloadHandler').click();
-    await expect
-      .poll(() => stackTop(page, 'page-search-detail'))
-      .toMatchObject({
-        tag: 'page-new-vip',
-      });
-    expect(phone.callsOf('InAppBrowser')).toEqual([]);
-  });
+  for (const row of [
+    { name: 'open for a member without VIP: any other answer opens the VIP page', user: 3 },
+    { name: 'only the word "pass" opens the download', user: 2, check: { result: 'PASS' } },
+  ]) {
+    test(row.name, async ({ page, phone, server }) => {
+      await phone.install();
+      await server.signIn(page, row.user);
+      await openDetail(page);
+      if (row.check) await replyJson(page, CHECK, row.check);
+      await box(page).locator('#downloadHandler').click();
+      await expect
+        .poll(() => stackTop(page, 'page-search-detail'))
+        .toMatchObject({ tag: 'page-new-vip' });
+      expect(phone.callsOf('InAppBrowser')).toEqual([]);
+    });
+  }
 
   test('a failed check does nothing and says nothing; a second tap works', async ({
     page,
@@ -114,35 +112,19 @@ test.describe('the download button', () => {
     expect(await stackTop(page, 'page-search-detail')).toMatchObject({ tag: 'page-search-detail' });
   });
 
-  test('only the word "pass" opens the download', async ({ page, phone, server }) => {
-    await phone.install();
-    await server.signIn(page, 2);
-    await openDetail(page);
-    await replyJson(page, CHECK, { result: 'PASS' });
-    await box(page).locator('#downloadHandler').click();
-    await expect
-      .poll(() => stackTop(page, 'page-search-detail'))
-      .toMatchObject({
-        tag: 'page-new-vip',
-      });
-    expect(phone.callsOf('InAppBrowser')).toEqual([]);
-  });
-
   test('the buttons and spans the page does not know, and an allowed button without address', async ({
     page,
     phone,
   }) => {
     await phone.install();
-    const checks = recordRequests(page, CHECK);
-    await openDetail(
-      page,
-      9001,
-      '<button class="plain" data-state="1" data-downloadurl="https://x.example/a"><i class="plain-text">无id</i></button>' +
+    const checks = await openDetail(page, {
+      html:
+        '<button class="plain" data-state="1" data-downloadurl="https://x.example/a"><i class="plain-text">无id</i></button>' +
         '<button id="downloadhandler" class="empty" data-state="1">没有地址</button>' +
         '<span class="nameless" data="k">没有name</span>' +
         '<button id="other" class="zero" data-state="1" data-downloadurl="https://x.example/b"><i class="zero-text">其他</i></button>' +
         '<button id="downloadHandler" class="control" data-state="0" data-lockinfo="对照">下载</button>',
-    );
+    });
     // a button that is neither the download button nor a pay button does not even stay a button
     await expect(box(page).locator('button')).toHaveCount(2);
     for (const target of [
@@ -161,12 +143,11 @@ test.describe('the download button', () => {
   });
 
   test('data-state 0 or missing shows the notice, none without data-lockinfo', async ({ page }) => {
-    await openDetail(
-      page,
-      9001,
-      '<button id="DOWNLOADHANDLER" class="zero" data-state="0" data-lockinfo="暂不开放">下载</button>' +
+    await openDetail(page, {
+      html:
+        '<button id="DOWNLOADHANDLER" class="zero" data-state="0" data-lockinfo="暂不开放">下载</button>' +
         '<button id="downloadHandler" class="missing">下载</button>',
-    );
+    });
     await box(page).locator('.zero').click();
     await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('暂不开放');
     await alertBox(page).locator('button').click();
@@ -187,7 +168,7 @@ test.describe('copy, share and links', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await server.signIn(page, 3);
-    await openDetail(page, 9001);
+    await openDetail(page);
     const copy = box(page).locator('span[name="Copied"]');
     const code = await copy.getAttribute('data');
     expect(code).toMatch(/^k\w{3}$/);
@@ -201,7 +182,7 @@ test.describe('copy, share and links', () => {
     phone,
   }) => {
     await phone.install();
-    await openDetail(page, 9003);
+    await openDetail(page, { rid: 9003 });
     const share = box(page).locator('span[name="shareSource"]');
     await share.click();
     const sheet = page.locator('ion-action-sheet');
@@ -225,8 +206,7 @@ test.describe('copy, share and links', () => {
     phone,
   }) => {
     await phone.install();
-    const checks = recordRequests(page, CHECK);
-    await openDetail(page);
+    const checks = await openDetail(page);
     await box(page).locator('a', { hasText: '查看原始页面' }).click();
     await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('开通VIP后可查看原始页面');
     await alertBox(page).locator('button').click();
@@ -260,16 +240,14 @@ test.describe('server HTML', () => {
     phone,
   }) => {
     await phone.install();
-    const checks = recordRequests(page, CHECK);
-    await openDetail(
-      page,
-      9001,
-      HOSTILE_HTML +
+    const checks = await openDetail(page, {
+      html:
+        HOSTILE_HTML +
         '<a class="h-js" href="javascript:window.__kestovaInjected = 21">js</a>' +
         '<a class="h-data" href="data:text/html,<script>parent.__kestovaInjected=22</script>">data</a>' +
         '<a class="h-rel" href="//evil.example/x">rel</a>' +
         '<button id="downloadHandler" class="h-button" data-state="1" data-downloadurl="javascript:window.__kestovaInjected=23">下载</button>',
-    );
+    });
     for (const name of ['.evil-link', '.h-js', '.h-data', '.h-rel', '.h-button']) {
       await box(page).locator(name).click();
     }
@@ -284,10 +262,7 @@ test.describe('server HTML', () => {
     server,
   }) => {
     await server.signIn(page, 2);
-    await page.goto('/');
-    const input = page.locator('page-tab-question-answer .qa-search-input');
-    await input.fill('绿色版');
-    await input.press('Enter');
+    await searchFromHome(page, '绿色版');
     await page.locator('page-search .contentPiece a.decoration').first().click();
     await expect(box(page).locator('h3')).toHaveText('常用软件 绿色版合集');
     await box(page).locator('.hostile-link').click();

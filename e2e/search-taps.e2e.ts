@@ -8,6 +8,7 @@ import {
   readToasts,
   recordRequests,
   replyJson,
+  searchFromHome,
   stackTop,
   test,
   valueOf,
@@ -18,7 +19,6 @@ import {
 // addresses name (system links, a resource's details, the VIP page, the sign-in page); anything
 // else, malformed links and unsafe addresses open nothing.
 
-const SEARCH = `${SERVER_ORIGIN}/s/search*`;
 const DETAIL = `${SERVER_ORIGIN}/download/detail.action*`;
 const CHECK_LOGIN = `${SERVER_ORIGIN}/user/checkIsLogin`;
 
@@ -28,13 +28,7 @@ const top = (page: Page) => stackTop(page, 'page-search');
 
 /** Opens the search page from the home tab with one planted hit (or the server's hits). */
 async function openSearch(page: Page, html?: string, keyword = '教程'): Promise<void> {
-  if (html !== undefined) {
-    await replyJson(page, SEARCH, { status: 1, result: [html], amount: 1, time: 0.01, q: keyword });
-  }
-  await page.goto('/');
-  const box = page.locator('page-tab-question-answer .qa-search-input');
-  await box.fill(keyword);
-  await box.press('Enter');
+  await searchFromHome(page, keyword, html === undefined ? undefined : [html]);
   await expect(search(page).locator('.contentPiece').first()).toBeVisible();
 }
 

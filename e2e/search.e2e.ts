@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  SEARCH,
   SERVER_ORIGIN,
   expect,
   expectToast,
@@ -9,6 +10,7 @@ import {
   readToasts,
   recordRequests,
   replyJson,
+  searchFromHome,
   seedStorage,
   settle,
   test,
@@ -24,7 +26,6 @@ import {
 // The search page: hot keywords, the paged hits of a keyword with its category, origin and
 // filters, the stored categories and origins, failures and the server HTML of the hits.
 
-const SEARCH = `${SERVER_ORIGIN}/s/search*`;
 const CATEGORY = `${SERVER_ORIGIN}/s/category*`;
 const ORIGIN = `${SERVER_ORIGIN}/s/originWebsite*`;
 const HOT = `${SERVER_ORIGIN}/s/hotKeyWordAjax*`;
@@ -70,15 +71,6 @@ async function serverGet(path: string): Promise<unknown> {
   return (await fetch(`${SERVER_ORIGIN}/${path}`)).json();
 }
 
-/** Opens the search page from the home tab's search box, with this text. */
-async function openSearch(page: Page, keyword: string): Promise<void> {
-  await page.goto('/');
-  const box = page.locator('page-tab-question-answer .qa-search-input');
-  await box.fill(keyword);
-  await box.press('Enter');
-  await expect(search(page)).toBeVisible();
-}
-
 const scrollToEnd = (page: Page) => scrollContentToEnd(search(page).locator('ion-content'));
 
 /** A touch drag down from the top of the content: the pull-to-refresh. */
@@ -111,7 +103,7 @@ test.describe('opening', () => {
     await injectFault(page, HOT, { kind: 'abort' }, { times: 1 });
     const searches = recordRequests(page, SEARCH);
     const hot = recordRequests(page, HOT);
-    await openSearch(page, '');
+    await searchFromHome(page, '');
     await expect(input(page)).toHaveAttribute('placeholder', '嚓哩一下，发现精彩');
     await expect(search(page).locator('.search-hot-title')).toContainText('热门搜索');
     // the first page could not be had: the built-in keywords stay, without a message
@@ -158,7 +150,7 @@ test.describe('opening', () => {
   }) => {
     const searches = recordRequests(page, SEARCH);
     const categories = recordRequests(page, CATEGORY);
-    await openSearch(page, '');
+    await searchFromHome(page, '');
     await categories.waitForCount(1);
     await expect(categoryChips(page)).toHaveCount(7);
     await expect(originChips(page)).toHaveCount(6);
@@ -182,7 +174,7 @@ test.describe('opening', () => {
   }) => {
     const searches = recordRequests(page, SEARCH);
     let pending = await holdReplies(page, SEARCH, { times: 1 });
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(page.locator('ion-loading')).toContainText('玩命查找中...');
     await pending.caught();
     await pending.release();
@@ -255,7 +247,7 @@ test.describe('conditions', () => {
   }) => {
     const searches = recordRequests(page, SEARCH);
     const origins = recordRequests(page, ORIGIN);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(hits(page)).toHaveCount(10);
     await expect(categoryChips(page)).toHaveCount(7);
     const lastConditions = () => conditions(searches.last()!.query);
@@ -385,7 +377,7 @@ test.describe('conditions', () => {
 
   test("the server's keyword replaces the typed one, for the later pages too", async ({ page }) => {
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, 'pyhton');
+    await searchFromHome(page, 'pyhton');
     await expect(input(page)).toHaveValue('python');
     await expect(hits(page)).toHaveCount(3);
     await scrollToEnd(page);
@@ -396,7 +388,7 @@ test.describe('conditions', () => {
   test("a category chosen while a page loads: the list shows only the new search's hits", async ({
     page,
   }) => {
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(hits(page)).toHaveCount(10);
     await expect(categoryChips(page)).toHaveCount(7);
     const slow = await holdReplies(page, SEARCH, { times: 1 });
@@ -419,7 +411,7 @@ test.describe('stored categories and origins', () => {
   const storedOrigins = { value: 'site', childList: [{ id: 5, name: '本地来源', isShow: 1 }] };
 
   test('good replies are stored as they came', async ({ page }) => {
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(categoryChips(page)).toHaveCount(7);
     await expect(originChips(page)).toHaveCount(6);
     await expect
@@ -440,7 +432,7 @@ test.describe('stored categories and origins', () => {
     await injectFault(page, CATEGORY, { kind: 'abort' });
     await injectFault(page, ORIGIN, { kind: 'http500' });
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect.poll(() => networkErrors(page)).toBe(2);
     await expect(categoryChips(page)).toHaveText(['本地分类', '本地文档']);
     await expect(originChips(page)).toHaveText(['所有', '本地来源']);
@@ -477,7 +469,7 @@ test.describe('stored categories and origins', () => {
       });
       await replyJson(page, CATEGORY, categories);
       await replyJson(page, ORIGIN, origins);
-      await openSearch(page, '教程');
+      await searchFromHome(page, '教程');
       await expect.poll(() => networkErrors(page)).toBe(2);
       await expect(categoryChips(page)).toHaveText(['本地分类', '本地文档']);
       await expect(originChips(page)).toHaveText(['所有', '本地来源']);
@@ -494,7 +486,7 @@ test.describe('stored categories and origins', () => {
     await injectFault(page, CATEGORY, { kind: 'abort' });
     await injectFault(page, ORIGIN, { kind: 'abort' });
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect.poll(() => networkErrors(page)).toBe(2);
     await settle(page);
     await expect(categoryChips(page)).toHaveCount(0);
@@ -510,7 +502,7 @@ test.describe('stored categories and origins', () => {
   test('an empty first origin page ends the asking, with no chips but "所有"', async ({ page }) => {
     await replyJson(page, ORIGIN, { value: 'originId', childList: [] });
     const origins = recordRequests(page, ORIGIN);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await origins.waitForCount(1);
     await settle(page);
     await expect(originChips(page)).toHaveText(['所有']);
@@ -525,7 +517,7 @@ test.describe('failures', () => {
     page,
   }) => {
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(hits(page)).toHaveCount(10);
     await injectFault(page, SEARCH, { kind: 'abort' }, { times: 1 });
     await scrollToEnd(page);
@@ -548,7 +540,7 @@ test.describe('failures', () => {
   }) => {
     await injectFault(page, SEARCH, { kind: 'notJson' }, { times: 1 });
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expectToast(page, NETWORK_ERROR);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(hits(page)).toHaveCount(0);
@@ -572,7 +564,7 @@ test.describe('failures', () => {
     page,
   }) => {
     const searches = recordRequests(page, SEARCH);
-    await openSearch(page, '');
+    await searchFromHome(page, '');
     await search(page).locator('.search-go').click();
     await settle(page);
     expect(searches.count()).toBe(0);
@@ -614,7 +606,7 @@ test.describe('a slow server', () => {
       const { token } = await server.signIn(page, 1);
       await server.slow(token, 'message/notReadNum', 60_000);
       await page.clock.install();
-      await openSearch(page, '');
+      await searchFromHome(page, '');
       const keywords = ['高等数学', '教程', '考研英语', 'Python教程', '纪录片', '经典电影'];
       let asked = 0;
       for (const [round, keyword] of keywords.entries()) {
@@ -651,7 +643,7 @@ test.describe('server HTML', () => {
           '<a class="web-link" href="https://www.kestova.example/">外部网页</a>',
       ],
     });
-    await openSearch(page, '教程');
+    await searchFromHome(page, '教程');
     await expect(hits(page)).toHaveCount(2);
     await expect(hits(page).first()).toContainText('正文加粗');
     await expectInert(page, 'page-search .search-list');
@@ -668,7 +660,7 @@ test.describe('server HTML', () => {
   test("the server's hits keep their system links and classes and run nothing of their own", async ({
     page,
   }) => {
-    await openSearch(page, '绿色版');
+    await searchFromHome(page, '绿色版');
     await expect(hits(page)).toHaveCount(1);
     const hit = hits(page).first();
     await expect(hit.locator('a[href^="download/detail.action?rid="]')).toHaveCount(1);

@@ -1,5 +1,11 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
-import { type ConsoleGuard, expect, test } from './fixtures';
+import {
+  type ConsoleGuard,
+  type StandInServer,
+  expect,
+  searchFromHome,
+  test as base,
+} from './fixtures';
 
 // A walk through the whole app as a user taps: every tab, and from each the pages a tap reaches,
 // there and back again. Every push must find its page ("unknown page" never shows on the
@@ -62,6 +68,13 @@ class Walk {
       .toBe(true);
   }
 
+  /** Opens the app, signed in as `user` when given one, and taps the tab `tab` when named. */
+  async start({ server, user, tab }: { server?: StandInServer; user?: number; tab?: string } = {}) {
+    if (server && user !== undefined) await server.signIn(this.page, user);
+    await this.page.goto('/');
+    if (tab) await this.tab(tab).click();
+  }
+
   tab(title: string): Locator {
     return this.page.locator('ion-tab-button', { hasText: title });
   }
@@ -71,15 +84,19 @@ class Walk {
   }
 }
 
+const test = base.extend<{ walk: Walk }>({
+  walk: async ({ page, consoleGuard }, use) => {
+    await use(new Walk(page, consoleGuard));
+  },
+});
+
 test.describe('a walk through the app', () => {
   test('the home tab: question, answer, author, comments, writing an answer, search', async ({
     page,
     server,
-    consoleGuard,
+    walk,
   }) => {
-    const walk = new Walk(page, consoleGuard);
-    await server.signIn(page, 1);
-    await page.goto('/');
+    await walk.start({ server, user: 1 });
     await expect(page.locator('page-tab-question-answer')).toBeVisible();
     const question = await walk.open(
       page.locator('page-tab-question-answer .qa-title').first(),
@@ -111,12 +128,9 @@ test.describe('a walk through the app', () => {
   test('the discover tab: article, its author and reads, re-editing, drafts, the topic page', async ({
     page,
     server,
-    consoleGuard,
+    walk,
   }) => {
-    const walk = new Walk(page, consoleGuard);
-    await server.signIn(page, 1);
-    await page.goto('/');
-    await walk.tab('发现').click();
+    await walk.start({ server, user: 1, tab: '发现' });
     const forum = page.locator('page-tab-forum');
     await expect(forum).toBeVisible();
     const article = await walk.open(
@@ -147,12 +161,9 @@ test.describe('a walk through the app', () => {
   test('a user home page: the lists open their questions, answers and articles', async ({
     page,
     server,
-    consoleGuard,
+    walk,
   }) => {
-    const walk = new Walk(page, consoleGuard);
-    await server.signIn(page, 2);
-    await page.goto('/');
-    await walk.tab('发现').click();
+    await walk.start({ server, user: 2, tab: '发现' });
     const home = await walk.open(
       page.locator('page-tab-forum .forum-author').first(),
       'page-user-home',
@@ -170,12 +181,9 @@ test.describe('a walk through the app', () => {
   test('the messages tab: its links open a user, an answer, an article and the VIP page', async ({
     page,
     server,
-    consoleGuard,
+    walk,
   }) => {
-    const walk = new Walk(page, consoleGuard);
-    await server.signIn(page, 1);
-    await page.goto('/');
-    await walk.tab('消息').click();
+    await walk.start({ server, user: 1, tab: '消息' });
     const messages = page.locator('page-tab-message');
     await expect(messages.locator('.message-card').first()).toBeVisible();
     for (const [link, reached] of [
@@ -189,13 +197,9 @@ test.describe('a walk through the app', () => {
     }
   });
 
-  test('the search: a result opens the resource detail', async ({ page, server, consoleGuard }) => {
-    const walk = new Walk(page, consoleGuard);
+  test('the search: a result opens the resource detail', async ({ page, server, walk }) => {
     await server.signIn(page, 3);
-    await page.goto('/');
-    const box = page.locator('page-tab-question-answer .qa-search-input');
-    await box.fill('教程');
-    await box.press('Enter');
+    await searchFromHome(page, '教程');
     const search = page.locator('page-search');
     await expect(search.locator('.contentPiece').first()).toBeVisible();
     await walk.open(search.locator('.contentPiece a.decoration span').nth(1), 'page-search-detail');
@@ -205,12 +209,9 @@ test.describe('a walk through the app', () => {
   test('the "me" tab: the card, the shortcuts, the VIP page, feedback, settings and about us', async ({
     page,
     server,
-    consoleGuard,
+    walk,
   }) => {
-    const walk = new Walk(page, consoleGuard);
-    await server.signIn(page, 1);
-    await page.goto('/');
-    await walk.tab('我的').click();
+    await walk.start({ server, user: 1, tab: '我的' });
     const me = page.locator('page-tab-about-me');
     await walk.open(me.locator('.me-name'), 'page-user-home');
     await walk.back();
@@ -238,21 +239,15 @@ test.describe('a walk through the app', () => {
     await walk.back();
   });
 
-  test('signed out: the "me" tab\'s sign-in and the password reset', async ({
-    page,
-    consoleGuard,
-  }) => {
-    const walk = new Walk(page, consoleGuard);
-    await page.goto('/');
-    await walk.tab('我的').click();
+  test('signed out: the "me" tab\'s sign-in and the password reset', async ({ page, walk }) => {
+    await walk.start({ tab: '我的' });
     const login = await walk.open(page.locator('page-tab-about-me .me-login'), 'page-login');
     await walk.open(login.locator('.link-reset'), 'page-reset-password');
     await walk.back();
   });
 
-  test('signed out: the login question leads to the login page', async ({ page, consoleGuard }) => {
-    const walk = new Walk(page, consoleGuard);
-    await page.goto('/');
+  test('signed out: the login question leads to the login page', async ({ page, walk }) => {
+    await walk.start();
     const question = await walk.open(
       page.locator('page-tab-question-answer .qa-title').first(),
       'page-question-detail',

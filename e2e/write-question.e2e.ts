@@ -6,11 +6,14 @@ import {
   expectToast,
   holdRequests,
   injectFault,
+  openWriteQuestion,
   readToasts,
   recordRequests,
   replyJson,
   test,
   valueOf,
+  writeQuestion,
+  type StandInServer,
 } from './fixtures';
 
 // Asking a question: title and supplement, the six checks with their toasts, the length bounds
@@ -20,23 +23,11 @@ const LIMITS = `${SERVER_ORIGIN}/question/lengthLimit*`;
 const SENSITIVE = `${SERVER_ORIGIN}/question/checkSensitiveWord`;
 const ME = 'page-tab-about-me';
 
-const asking = (page: Page) => page.locator('page-write-question');
+const asking = writeQuestion;
 const titleField = (page: Page) => asking(page).locator('.wq-title');
 const supplementField = (page: Page) => asking(page).locator('.wq-supplement');
 const nextButton = (page: Page) => asking(page).locator('.wq-next');
 const topicPage = (page: Page) => page.locator('page-choice-room');
-
-/** Signs user 2 in and opens the asking page from the "me" tab's shortcut. */
-async function openAsking(
-  page: Page,
-  server: { signIn(page: Page, uid: number): Promise<unknown> },
-) {
-  await server.signIn(page, 2);
-  await page.goto('/');
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await page.locator('page-tab-about-me .shortcut-write-question').click();
-  await expect(asking(page)).toBeVisible();
-}
 
 async function type(page: Page, title: string, supplement: string) {
   await titleField(page).fill(title);
@@ -54,13 +45,23 @@ async function nextToast(page: Page): Promise<string> {
 const chars = (n: number, c = '问') => c.repeat(n);
 const SUPPLEMENT = '补充说明写满了十个字';
 
+/** Asks "怎么学好英语？" and taps "下一步" with the sensitive-word check held; gives the hold. */
+async function askWithCheckHeld(page: Page, server: StandInServer) {
+  const held = await holdRequests(page, SENSITIVE);
+  await openWriteQuestion(page, server);
+  await type(page, '怎么学好英语？', SUPPLEMENT);
+  await nextButton(page).click();
+  await held.waitForCount(1);
+  return held;
+}
+
 test.describe('asking a question', () => {
   test('"下一步" is grey and does nothing until both fields hold something; a blank each makes it blue', async ({
     page,
     server,
   }) => {
     const checks = recordRequests(page, SENSITIVE);
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await expect(asking(page).locator('ion-title')).toHaveText('提问题');
     await expect(titleField(page)).toHaveAttribute('placeholder', '请输入标题，并以？结尾');
     await expect(nextButton(page)).toHaveClass(/grayText/);
@@ -94,7 +95,7 @@ test.describe('asking a question', () => {
       qsmaxlength: 300,
     });
     const checks = recordRequests(page, SENSITIVE);
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await expect(supplementField(page)).toHaveAttribute(
       'placeholder',
       '请填写问题补充说明，最少10字，最多512字',
@@ -171,7 +172,7 @@ test.describe('asking a question', () => {
       test(what, async ({ page, server }) => {
         await replyJson(page, LIMITS, reply);
         const checks = recordRequests(page, SENSITIVE);
-        await openAsking(page, server);
+        await openWriteQuestion(page, server);
         await type(page, title, supplement);
         if (toast === null) {
           await nextButton(page).click();
@@ -189,7 +190,7 @@ test.describe('asking a question', () => {
       server,
     }) => {
       const limits = recordRequests(page, LIMITS);
-      await openAsking(page, server);
+      await openWriteQuestion(page, server);
       await expect(supplementField(page)).toHaveAttribute(
         'placeholder',
         '请填写问题补充说明，最少10字，最多1000字',
@@ -205,7 +206,7 @@ test.describe('asking a question', () => {
         server,
       }) => {
         await injectFault(page, LIMITS, fault);
-        await openAsking(page, server);
+        await openWriteQuestion(page, server);
         await expect(supplementField(page)).toHaveAttribute(
           'placeholder',
           '请填写问题补充说明，最少10字，最多512字',
@@ -222,7 +223,7 @@ test.describe('asking a question', () => {
     page,
     server,
   }) => {
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await type(page, '外挂和赌博有什么区别？', '只是好奇问问而已，别多想');
     await nextButton(page).click();
     const titleLine = asking(page).locator('.wq-title-sensitive');
@@ -252,7 +253,7 @@ test.describe('asking a question', () => {
       status: 'no_pass',
       titleSensitiveWord: ['<img src=x onerror="window.__kestovaInjected=1">', '乙', '甲'],
     });
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await type(page, '随便问一个？', SUPPLEMENT);
     await nextButton(page).click();
     await expect(asking(page).locator('.wq-title-sensitive .wq-words')).toHaveText(
@@ -270,7 +271,7 @@ test.describe('asking a question', () => {
     server,
   }) => {
     const limits = recordRequests(page, LIMITS);
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await expect.poll(() => limits.count()).toBe(1);
     const title = '  前后有空格的问题？';
     const supplement = ' 第一行\n第二行，末尾空格 ';
@@ -310,11 +311,7 @@ test.describe('asking a question', () => {
     page,
     server,
   }) => {
-    const held = await holdRequests(page, SENSITIVE);
-    await openAsking(page, server);
-    await type(page, '怎么学好英语？', SUPPLEMENT);
-    await nextButton(page).click();
-    await held.waitForCount(1);
+    const held = await askWithCheckHeld(page, server);
     await nextButton(page).click();
     await nextButton(page).click();
     await held.held[0].pass();
@@ -331,11 +328,7 @@ test.describe('asking a question', () => {
     page,
     server,
   }) => {
-    const held = await holdRequests(page, SENSITIVE);
-    await openAsking(page, server);
-    await type(page, '怎么学好英语？', SUPPLEMENT);
-    await nextButton(page).click();
-    await held.waitForCount(1);
+    const held = await askWithCheckHeld(page, server);
     await titleField(page).fill('怎么学好日语？');
     await held.held[0].answer({ status: 'pass' });
     // the next check, for the texts now typed, does go on
@@ -352,7 +345,7 @@ test.describe('asking a question', () => {
     server,
   }) => {
     await injectFault(page, SENSITIVE, { kind: 'abort' }, { times: 1 });
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await type(page, '怎么学好英语？', SUPPLEMENT);
     expect(await nextToast(page)).toBe('请检查网络');
     await expect(titleField(page)).toHaveValue('怎么学好英语？');
@@ -372,7 +365,7 @@ test.describe('asking a question', () => {
   });
 
   test('the close icon pops the page', async ({ page, server }) => {
-    await openAsking(page, server);
+    await openWriteQuestion(page, server);
     await asking(page).locator('.wq-close').click();
     await expectTabStack(page, ME, ['page-tab-about-me']);
   });
