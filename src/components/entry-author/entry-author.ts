@@ -10,8 +10,8 @@ export interface EntryAuthorFields {
 
 /**
  * The author line of a list entry or a detail page: avatar and name, with `timed` a dot and the
- * time. The page's own prefix names the parts (`qa` gives `qa-avatar`, `qa-name`, `qa-dot`,
- * `qa-time`); sizes come from the host's `--author-avatar`, `--author-gap`, `--author-name-size`
+ * time. The page's own prefix names the line and its parts (`qa` gives `qa-author`, `qa-avatar`,
+ * `qa-name`, `qa-dot`, `qa-time`); sizes come from the host's `--author-avatar`, `--author-gap`, `--author-name-size`
  * and, for a name cut with an ellipsis, `--author-name-wrap: nowrap`. Tappable unless told not
  * to: a button to the author's home (`open`).
  */
@@ -20,6 +20,7 @@ export interface EntryAuthorFields {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AvatarPipe],
   host: {
+    '[class]': "entryAuthor() + '-author'",
     '[attr.role]': "tappable() ? 'button' : null",
     '[attr.tabindex]': 'tappable() ? 0 : null',
     '(click)': 'tap()',

@@ -26,7 +26,7 @@ export interface ListAdFields extends EntryAuthorFields {
   template: `
     @let p = listAd();
     @if (ad().username) {
-      <div [class]="p + '-author'" [entryAuthor]="p" [author]="ad()" timed [tappable]="false"></div>
+      <div [entryAuthor]="p" [author]="ad()" timed [tappable]="false"></div>
     }
     @if (title()) {
       <h2 [class]="p + '-title'">{{ title() }}</h2>

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -73,6 +74,7 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
 @Component({
   selector: 'page-tab-question-answer',
   imports: [
+    NgTemplateOutlet,
     Tapped,
     IonHeader,
     IonContent,
