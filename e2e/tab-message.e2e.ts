@@ -32,7 +32,9 @@ async function openTab(page: Page): Promise<void> {
 
 /** Signs user 1 in and opens the tab on the server's first page: ten cards. */
 async function openFirstPage(page: Page, server: StandInServer): Promise<void> {
-  await openFirstPage(page, server);
+  await server.signIn(page, 1);
+  await openTab(page);
+  await expect(cards(page)).toHaveCount(10);
 }
 
 const scrollToEnd = (page: Page) => scrollContentToEnd(tab(page).locator('ion-content'));
