@@ -142,20 +142,32 @@ function chunkSizes(buildDir) {
     initial.add(f);
     queue.push(...staticImports(f));
   }
-  // lazy chunks and the entry sources they were split for
+  // the lazy files that index.html has fetched at start beside the first download
+  const preloaded = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((f) => !initial.has(f)),
+  );
+  // The pages are the page registry's lazy imports. The build merges chunks, so a page's chunk
+  // is the one that holds the page's source rather than one split for it alone.
+  const registry = Object.entries(meta.inputs).find(([i]) => i.endsWith('src/app/pages.ts'));
+  const pageSources = new Set(
+    (registry?.[1].imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+  );
   const rows = [];
   for (const [f, o] of Object.entries(outputs)) {
     if (!existsSync(join(browser, f))) continue;
-    // a chunk split for no page of its own is named by the biggest source it holds
+    const page = o.entryPoint ?? Object.keys(o.inputs ?? {}).find((i) => pageSources.has(i));
+    // a chunk of no page of its own is named by the biggest source it holds
     const biggest = Object.entries(o.inputs ?? {}).sort(
       (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
     )[0];
-    const entry = o.entryPoint ?? (biggest ? `${biggest[0]} (shared)` : '');
     rows.push({
       file: f,
       initial: initial.has(f),
-      split: Boolean(o.entryPoint),
-      entry,
+      preloaded: preloaded.has(f),
+      split: Boolean(page),
+      entry: page ?? (biggest ? `${biggest[0]} (shared)` : ''),
       gzip: gz(join(browser, f)),
     });
   }
@@ -224,6 +236,8 @@ async function waitForUrl(url, ms = 30_000) {
  */
 function recorder(watch) {
   const b = { paint: {}, shifts: [], tasks: [] };
+  // settles once every watched element has painted
+  b.done = new Promise((resolve) => (b.finish = resolve));
   globalThis.__bench = b;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -260,6 +274,7 @@ function recorder(watch) {
       else pending = true;
     }
     if (pending) requestAnimationFrame(frame);
+    else b.finish();
   };
   requestAnimationFrame(frame);
 }
@@ -340,11 +355,16 @@ async function measure(browser, kind, url, seed, opts = {}) {
       }
     };
     await page.goto(url);
-    await page.waitForFunction(
-      (names) => names.every((n) => globalThis.__bench.paint[n] !== undefined),
-      Object.keys(watch),
-      { timeout: 30_000, polling: 100 },
-    );
+    // Waits inside the page for the recorder's word. A wait of the test runner's own would first
+    // load its helper script into the page, and that evaluation (about 50 ms at this throttle)
+    // would land on the start's path of whichever page was still starting.
+    let timer;
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'globalThis.__bench.done', awaitPromise: true }),
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`${kind}: nothing painted in 30 s`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const fresh =
       kind !== 'shell'
         ? page
@@ -361,7 +381,10 @@ async function measure(browser, kind, url, seed, opts = {}) {
       await page.locator('page-tab-question-answer .qa-entry').first().waitFor();
       await page.waitForTimeout(SETTLE_MS);
     }
-    const first = await page.evaluate(() => globalThis.__bench);
+    const first = await page.evaluate(() => {
+      const { paint, shifts, tasks } = globalThis.__bench;
+      return { paint, shifts, tasks };
+    });
     const result = {
       paint: first.paint,
       cls: first.shifts.filter((s) => !s.input).reduce((a, s) => a + s.value, 0),
@@ -438,6 +461,8 @@ const shellDir = buildShell();
 
 const sizes = chunkSizes(join(ROOT, 'dist', 'kestova'));
 const initialGz = sizes.filter((r) => r.initial).reduce((a, r) => a + r.gzip, 0);
+// the home page's files, which index.html fetches beside the first download
+const preloadedGz = sizes.filter((r) => r.preloaded).reduce((a, r) => a + r.gzip, 0);
 const lazy = sizes.filter((r) => !r.initial && r.file.endsWith('.js'));
 const pages = lazy.filter((r) => !r.editor);
 const editor = lazy.filter((r) => r.editor);
@@ -573,6 +598,13 @@ row(
   `${sizes.filter((r) => r.initial).length} files`,
   `≤ ${TARGETS.initialGzipKb} kB`,
   kb(initialGz) <= TARGETS.initialGzipKb,
+);
+row(
+  "the home page's files fetched beside it, gzip",
+  `${kb(preloadedGz).toFixed(1)} kB`,
+  `${sizes.filter((r) => r.preloaded).length} files, loaded lazily`,
+  '',
+  undefined,
 );
 row(
   'heaviest page chunk, gzip',

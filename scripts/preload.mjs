@@ -1,7 +1,8 @@
-// After a build: index.html asks for every file of the first download at once, so that none of
-// them waits for the file that imports it to arrive and be parsed first. The builder lists at
-// most ten of them itself. (The first screen's page is not listed: the root component starts
-// loading it once the app runs, which keeps its parsing off the way to the tab bar.)
+// After a build: index.html asks at once for every file of the first download and every file of
+// the first screen's page (the home tab, which the root component imports as soon as the app
+// runs), so that none of them waits for the file that imports it to arrive and be parsed first.
+// The builder lists at most ten files itself, and the page's files would otherwise be found one
+// level of imports at a time, each level behind the main thread's start-up work.
 //
 //   node scripts/preload.mjs dist/kestova      (the build folder, holding stats.json and browser/)
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -47,13 +48,20 @@ if (!main) throw new Error(`${indexFile}: no module script`);
 const listed = new Set(
   [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
 );
+/** The source of the first screen's page; its chunk is the one that holds it. */
+const FIRST_PAGE = 'src/pages/tab-question-answer/tab-question-answer.ts';
+const firstPageChunk = [...outputs].find(([, o]) => FIRST_PAGE in (o.inputs ?? {}))?.[0];
+if (!firstPageChunk) throw new Error(`no chunk holds ${FIRST_PAGE}`);
+
 const initial = graph([main]);
-const wanted = initial.filter((f) => f !== main && !listed.has(f));
+const firstPage = graph([firstPageChunk]).filter((f) => !initial.includes(f));
+const wanted = [...initial, ...firstPage].filter((f) => f !== main && !listed.has(f));
 if (wanted.length > 0) {
   const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   html = html.replace(/<script src="[^"]+\.js" type="module"/, (script) => links + script);
   writeFileSync(indexFile, html);
 }
 console.log(
-  `index.html: the ${initial.length - 1} files the first download imports asked for at once`,
+  `index.html: the ${initial.length - 1} files the first download imports and the ` +
+    `${firstPage.length} files of the first page asked for at once`,
 );

@@ -1,3 +1,5 @@
+// first: the store opens and starts reading before the framework's code runs
+import { startingStore } from './app/starting-store';
 import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app';
@@ -13,7 +15,7 @@ const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic({ mode: 'ios', useSetInputAPI: true }),
-    ...provideAppServices(),
+    ...provideAppServices(startingStore),
   ],
 };
 

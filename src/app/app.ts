@@ -7,7 +7,6 @@ import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
-import { KV_STORE } from '../shared/key-value-store';
 import { ROOT_NAV_ID } from './navigator';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
@@ -34,25 +33,23 @@ export class MyApp {
   protected readonly rootNavId = ROOT_NAV_ID;
   protected readonly rootPage = signal<Type<unknown> | null>(null);
 
-  private readonly store = inject(KV_STORE);
   private readonly native = inject(NativeServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly early = inject(EarlyReads);
 
   constructor() {
     // What the home tab shows first starts loading now, beside the choice of the first screen:
-    // its code (with everything it imports) and its stored first page, which the page takes over.
+    // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
-    this.early.start(AppConfig.storageQuestionAnswer);
     void this.start();
   }
 
   private async start(): Promise<void> {
     // the status bar, the splash screen and the analytics agent: nothing below waits for them
     prepareShell().catch(() => undefined);
-    // the stored advertisement is read beside the network type; it is looked at only when the
-    // network allows an advertisement, through the store wait below
-    const startAd = this.store.get(AppConfig.storageStartAd).then(
+    // the stored advertisement has been read since the app's code started; it is looked at only
+    // when the network allows an advertisement, through the store wait below
+    const startAd = this.early.take(AppConfig.storageStartAd).then(
       (v): StartAdAnswer => (showableStartAd(v) ? 'ad' : 'none'),
       (): StartAdAnswer => 'none',
     );

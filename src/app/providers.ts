@@ -31,7 +31,7 @@ import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-ser
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
-import { IdbKeyValueStore, KV_STORE, type KeyValueStore } from '../shared/key-value-store';
+import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
 import { Navigator } from './navigator';
@@ -75,15 +75,14 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
 }
 
 /** Every service is a plain class created once here; Angular only wires the constructors. */
-export function provideAppServices(): (Provider | EnvironmentProviders)[] {
+export function provideAppServices(starting: {
+  store: KeyValueStore;
+  reads: EarlyReads;
+}): (Provider | EnvironmentProviders)[] {
   return [
-    // opens on its first use: nothing waits for the store before the app starts
-    { provide: KV_STORE, useFactory: () => new IdbKeyValueStore() },
-    {
-      provide: EarlyReads,
-      useFactory: (kv: KeyValueStore) => new EarlyReads(kv),
-      deps: [KV_STORE],
-    },
+    // the store opened before the app started, with the first screen's reads under way
+    { provide: KV_STORE, useValue: starting.store },
+    { provide: EarlyReads, useValue: starting.reads },
     {
       provide: NativeServiceProvider,
       useFactory: () => new NativeServiceProvider(capacitorDevice),
