@@ -267,14 +267,45 @@ test.describe('stored first pages', () => {
   }) => {
     await openHome(page);
     await expect(entries(page)).toHaveCount(10);
-    const failing = await injectFault(page, ANSWERED, { kind: 'http500' }, { times: 1 });
+    await settle(page);
     const asked = recordRequests(page, ANSWERED);
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    const failing = await injectFault(page, ANSWERED, { kind: 'http500' }, { times: 1 });
     await scrollToEnd(page);
     await expect.poll(() => failing.count()).toBe(1);
     await settle(page);
+    // the list shrinks a little as the spinner goes, and that scroll may itself ask again;
+    // otherwise the reader's next scroll does
+    if (pagesAsked(asked).length === 2) await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(30);
+    expect(pagesAsked(asked)).toEqual(['2', '3', '3']);
+    expect(await networkToasts(page)).toBe(0);
+  });
+
+  // The spinner of a load grows the list a little and shrinks it again when the load fails; the
+  // browser kept the list's end in view as it grew, so each failure scrolled the list and asked
+  // for the page again, some twenty times a second for as long as the network was down.
+  test('a later page that keeps failing is not asked again and again by itself', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(entries(page)).toHaveCount(10);
+    await settle(page);
+    const failing = await injectFault(page, ANSWERED, { kind: 'http500' });
     await scrollToEnd(page);
-    await expect(entries(page)).toHaveCount(20);
-    expect(pagesAsked(asked).slice(0, 2)).toEqual(['2', '2']);
+    await expect.poll(() => failing.count()).toBeGreaterThanOrEqual(1);
+    // the page becomes quiet (the spinner's collapse and the folding logo may ask once or twice
+    // more) and stays quiet
+    await settle(page);
+    const asked = failing.count();
+    await settle(page);
+    expect(failing.count()).toBe(asked);
+    await scrollToEnd(page);
+    await expect.poll(() => failing.count()).toBe(asked + 1);
+    await settle(page);
+    expect(failing.count()).toBe(asked + 1);
+    await expect(entries(page)).toHaveCount(10);
     expect(await networkToasts(page)).toBe(0);
   });
 });
