@@ -43,6 +43,17 @@ function uploadFolders(): string[] {
   return readdirSync(tmpdir()).filter((n) => n.startsWith('kestova-uploads-'));
 }
 
+/** The upload folder holding `name`; the folders of other servers on the machine come and go. */
+function folderHolding(name: string): string | undefined {
+  return uploadFolders().find((f) => {
+    try {
+      return readdirSync(join(tmpdir(), f)).includes(name);
+    } catch {
+      return false;
+    }
+  });
+}
+
 describe('editor/uploadImage2', () => {
   it.each([
     ['JPEG', 'file_1700000000000.jpg', 'image/jpeg', JPEG, 'image/jpeg', /\.jpg$/],
@@ -106,9 +117,7 @@ describe('editor/uploadImage2', () => {
     expect(reply['status']).toBe('success');
     expect(reply['imageName']).toMatch(/^[a-f0-9]{24}\.jpg$/);
     expect(readdirSync(tmpdir())).not.toContain('kestova-escape.jpg');
-    const folder = uploadFolders().find((f) =>
-      readdirSync(join(tmpdir(), f)).includes(reply['imageName']!),
-    );
+    const folder = folderHolding(reply['imageName']!);
     expect(folder).toBeDefined();
   });
 
@@ -130,9 +139,7 @@ describe('editor/uploadImage2', () => {
         ...multipart('file', 'a.png', 'image/png', PNG),
       })
       .then((r) => r.json())) as Record<string, string>;
-    const holder = uploadFolders().find((f) =>
-      readdirSync(join(tmpdir(), f)).includes(reply['imageName']!),
-    );
+    const holder = folderHolding(reply['imageName']!);
     expect(holder).toBeDefined();
     await other.close();
     expect(uploadFolders()).not.toContain(holder);
