@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  test,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';
@@ -23,20 +19,26 @@ const signInBox = (page: Page) => me(page).locator('.me-sign-in');
 const vipEntry = (page: Page) => me(page).locator('.entry-vip ion-label');
 const badge = (page: Page) => card(page).locator('.me-vip-badge');
 
-async function openMeTab(page: Page): Promise<void> {
+/** Taps the "me" tab; its page shows. */
+async function tapMeTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
   await expect(me(page)).toBeVisible();
+}
+
+/** Opens the app on the "me" tab. */
+async function openMeTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await tapMeTab(page);
 }
 
 async function toOtherTabAndBack(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '首页' }).click();
   await expect(page.locator('page-tab-question-answer')).toBeVisible();
-  await openMeTab(page);
+  await tapMeTab(page);
 }
 
 test.describe('the "me" tab, signed out and in', () => {
   test('signed out: the sign-in box, the shortcuts and the entries', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     await expect(signInBox(page).locator('.me-login')).toHaveText('登录Kestova');
     await expect(signInBox(page).locator('.me-social img')).toHaveCount(3);
@@ -73,7 +75,6 @@ test.describe('the "me" tab, signed out and in', () => {
     test(`signed in with ${what}: the card's badge and the VIP entry`, async ({ page, server }) => {
       const { token, user } = await server.signIn(page, uid);
       if (patch) await server.patchUser(token, patch);
-      await page.goto('/');
       await openMeTab(page);
       await expect(card(page).locator('.me-name')).toHaveText(user.username as string);
       await expect(card(page).locator('.me-avatar')).toHaveAttribute(
@@ -106,7 +107,7 @@ test.describe('the "me" tab, signed out and in', () => {
     await expect.poll(() => refresh.requests.length).toBe(1);
     await expect(page.locator('page-tab-question-answer')).toBeVisible();
     await replyJson(page, UPDATE_USER, { status: 'require_login', errorMsg: '请先登录' });
-    await openMeTab(page);
+    await tapMeTab(page);
     await expect(card(page).locator('.me-name')).toHaveText(user.username as string);
     await expect(vipEntry(page)).toHaveText('续费VIP');
     expect(await readStorage(page, TOKEN)).toBe(token);
@@ -118,13 +119,12 @@ test.describe('the "me" tab, signed out and in', () => {
     await page.goto('/');
     await expect(page.locator('page-tab-question-answer')).toBeVisible();
     await injectFault(page, UPDATE_USER, { kind: 'abort' });
-    await openMeTab(page);
+    await tapMeTab(page);
     await expect(card(page).locator('.me-name')).toHaveText(user.username as string);
   });
 
   test('no server user and no stored user: the sign-in box', async ({ page }) => {
     const refresh = recordRequests(page, UPDATE_USER);
-    await page.goto('/');
     await openMeTab(page);
     await expect(signInBox(page)).toBeVisible();
     await expect.poll(() => refresh.requests.length).toBeGreaterThan(1);
@@ -135,7 +135,6 @@ test.describe('the "me" tab, signed out and in', () => {
     server,
   }) => {
     const { token } = await server.signIn(page, 3);
-    await page.goto('/');
     await openMeTab(page);
     await expect(vipEntry(page)).toHaveText('开通VIP');
 
@@ -158,7 +157,6 @@ test.describe('the "me" tab, signed out and in', () => {
     server,
   }) => {
     const { user } = await server.signIn(page, 1);
-    await page.goto('/');
     await openMeTab(page);
     await expect(vipEntry(page)).toHaveText('续费VIP');
     const held = await holdReplies(page, UPDATE_USER, { times: 1 });
@@ -177,7 +175,6 @@ test.describe('the "me" tab, signed out and in', () => {
 
   test('the name opens the user home page of the shown user', async ({ page, server }) => {
     await server.signIn(page, 2);
-    await page.goto('/');
     await openMeTab(page);
     await expectPushed(page, () => card(page).locator('.me-name').click(), 'UserHomePage', {
       uid: 2,
@@ -192,7 +189,6 @@ test.describe('the shortcuts and entries', () => {
   ] as const) {
     test(`"${text}" signed in asks the server, then pushes ${name}`, async ({ page, server }) => {
       const { token } = await server.signIn(page, 1);
-      await page.goto('/');
       await openMeTab(page);
       const checks = recordRequests(page, '**/user/checkIsLogin');
       await expectPushed(page, () => me(page).locator(selector).click(), name, {});
@@ -205,7 +201,6 @@ test.describe('the shortcuts and entries', () => {
       server,
     }) => {
       const { token } = await server.signIn(page, 2);
-      await page.goto('/');
       await openMeTab(page);
       await expect(card(page)).toBeVisible();
       await server.expire(token);
@@ -221,7 +216,6 @@ test.describe('the shortcuts and entries', () => {
     });
 
     test(`"${text}" with a failed check: "请检查网络"`, async ({ page }) => {
-      await page.goto('/');
       await openMeTab(page);
       await injectFault(page, '**/user/checkIsLogin', { kind: 'abort' });
       await me(page).locator(selector).click();
@@ -231,14 +225,12 @@ test.describe('the shortcuts and entries', () => {
   }
 
   test('"资源搜索" opens the search page with an empty keyword', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     await me(page).locator('.shortcut-search').click();
     await expect(page.locator('page-search .search-input')).toHaveValue('');
   });
 
   test('the VIP entry opens the VIP page', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     await expectPushed(page, () => me(page).locator('.entry-vip').click(), 'newVipPage', {});
   });
@@ -248,11 +240,9 @@ test.describe('the shortcuts and entries', () => {
     phone,
   }) => {
     await phone.install({ platform: 'android' });
-    await page.goto('/');
     await openMeTab(page);
     await me(page).locator('.entry-share').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
+    const sheet = await expectShareSheet(page);
     await sheet.locator('button', { hasText: 'QQ' }).click();
     const call = await phone.waitForCall('QQSdk', 'shareNews');
     expect(call.options).toMatchObject({
@@ -264,7 +254,6 @@ test.describe('the shortcuts and entries', () => {
   });
 
   test('"分享Kestova" with a failed request: "请检查网络"', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     await injectFault(page, '**/app/base/shareApp*', { kind: 'http500' });
     await me(page).locator('.entry-share').click();
@@ -273,7 +262,6 @@ test.describe('the shortcuts and entries', () => {
   });
 
   test('"建议与反馈" and "设置" open their pages on the tab\'s stack', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     await me(page).locator('.entry-feedback').click();
     await expect(page.locator('page-suggestion-and-feedback ion-title')).toHaveText('建议与反馈');
@@ -301,7 +289,6 @@ test.describe('social sign-in from the "me" tab', () => {
       phone,
     }) => {
       await phone.install({ platform: 'android' });
-      await page.goto('/');
       await openMeTab(page);
       await signInBox(page).locator(button).click();
       await expect(card(page).locator('.me-name')).not.toHaveText('');
@@ -312,7 +299,6 @@ test.describe('social sign-in from the "me" tab', () => {
   }
 
   test('off a phone every button says its SDK is not installed', async ({ page }) => {
-    await page.goto('/');
     await openMeTab(page);
     for (const [button, text] of [
       ['.social-qq', '您未安装QQ，请使用其它方式登录'],

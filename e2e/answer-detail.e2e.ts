@@ -1,29 +1,24 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   ANSWER_DETAIL,
+  bodyWithLinks,
+  expectOnlyWebLinksOpen,
+  expectVotes,
   type Item,
   LIKE,
-  QUESTION_DETAIL,
-  comeBack as comeBackTo,
-  expectVotes,
-  isPost,
   openAnswer,
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  HOSTILE_HTML,
-  expectInert,
-} from './fixtures';
+  QUESTION_DETAIL,
+  WEB,
+  weiboShareAfterEmptyReload,
+  expectFooterDoesNothing,
+} from './fixtures/detail-pages';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // The answer page, opened from the question page: the question's title and counts, the answer's
 // author, body and edit time, the view statistic, and the footer with like, dislike, share and
@@ -32,19 +27,20 @@ import {
 const ANSWERS = `${SERVER_ORIGIN}/question_answer/detail/question/loadMoreAnswer`;
 const DETAIL = ANSWER_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
-const WEB = 'https://www.kestova.example/';
 
 const answerPage = (page: Page) => page.locator('page-answer-detail');
 const footer = (page: Page) => answerPage(page).locator('operation-footer');
 const likeButton = (page: Page) => footer(page).locator('.of-like');
-const dislikeButton = (page: Page) => footer(page).locator('.of-dislike');
 
 /** The page becomes the active page again, as when the page above it is closed. */
-const comeBack = (page: Page) => comeBackTo(answerPage(page));
 
 /** Like and dislike highlights and the shown count, as the viewer sees them. */
 const expectFooter = (page: Page, count: string, like: boolean, dislike: boolean) =>
   expectVotes(answerPage(page), count, like, dislike);
+
+/** Answers the page's detail request with `detailReply(…)`. */
+const replyDetail = (page: Page, answer: Item = {}, fields: Item = {}) =>
+  replyJson(page, DETAIL, detailReply(answer, fields));
 
 function detailReply(answer: Item = {}, fields: Item = {}): Item {
   return {
@@ -129,7 +125,7 @@ test.describe('the answer', () => {
   test('an empty body: no author, body or edit time; the question and the footer stay', async ({
     page,
   }) => {
-    await replyJson(page, DETAIL, detailReply({ answerContent: '' }));
+    await replyDetail(page, { answerContent: '' });
     await openAnswer(page, 101, 1001);
     await expect(answerPage(page).locator('.ad-title')).toHaveText('服务器的标题');
     await expect(answerPage(page).locator('.ad-answer')).toHaveCount(0);
@@ -141,31 +137,16 @@ test.describe('the answer', () => {
     phone,
   }) => {
     await phone.install();
-    const body =
-      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
-      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
-      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
-      '<p><a class="system" href="questionId(*)102">系统链接</a><span class="words">文字</span></p>';
-    await replyJson(page, DETAIL, detailReply({ answerContent: body }));
+    const body = bodyWithLinks(
+      '<p><a class="system" href="questionId(*)102">系统链接</a><span class="words">文字</span></p>',
+    );
+    await replyDetail(page, { answerContent: body });
     await openAnswer(page, 101, 1001);
-    const shown = answerPage(page).locator('.ad-body');
-    await shown.locator('.pic img').click();
-    await shown.locator('.system').click();
-    await shown.locator('.words').click();
-    await shown.locator('.plain').click();
-    await shown.locator('.upper').click();
-    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
-    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
-      ['openInWebView', `${WEB}guide`],
-      ['openInWebView', `${WEB}upper`],
-    ]);
-    // the page itself followed nothing
-    await expect(answerPage(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expectOnlyWebLinksOpen(answerPage(page), '.ad-body', ['.system', '.words'], phone);
   });
 
   test('comments → the comments page; author → the user home page', async ({ page }) => {
-    await replyJson(page, DETAIL, detailReply({ answerUserId: 7, aid: '1001' }));
+    await replyDetail(page, { answerUserId: 7, aid: '1001' });
     await openAnswer(page, 101, 1001);
     await footer(page).locator('.of-comments').click();
     // a modal page with the answer's question title
@@ -182,16 +163,12 @@ test.describe('the answer', () => {
     phone,
   }) => {
     await phone.install();
-    await replyJson(
-      page,
-      DETAIL,
-      detailReply({
-        answerContent: HOSTILE_HTML,
-        questionSupplement: HOSTILE_HTML,
-        username: '<b>答主</b>',
-        questionTitle: '<img src=x onerror="window.__kestovaInjected = 8">标题',
-      }),
-    );
+    await replyDetail(page, {
+      answerContent: HOSTILE_HTML,
+      questionSupplement: HOSTILE_HTML,
+      username: '<b>答主</b>',
+      questionTitle: '<img src=x onerror="window.__kestovaInjected = 8">标题',
+    });
     await openAnswer(page, 101, 1001);
     const shown = answerPage(page);
     await expect(shown.locator('.ad-name')).toHaveText('<b>答主</b>');
@@ -260,15 +237,7 @@ test.describe('failures and the first load', () => {
       await expect(shown.locator('.ad-all')).toHaveText('查看全部0个回答');
       await expect(shown.locator('.ad-answer')).toHaveCount(0);
       await expectFooter(page, '0', false, false);
-      const pushes = await pushesOf(page);
-      await likeButton(page).click();
-      await dislikeButton(page).click();
-      await footer(page).locator('.of-comments').click();
-      await footer(page).locator('.of-share').click();
-      await settle(page);
-      expect(votes.count()).toBe(0);
-      await expect(page.locator('ion-action-sheet, ion-modal')).toHaveCount(0);
-      expect(await pushesOf(page)).toEqual(pushes);
+      await expectFooterDoesNothing(shown, votes);
       if (!toast) expect(await readToasts(page)).toEqual([]);
     });
   }
@@ -292,7 +261,7 @@ test.describe('likes', () => {
     test(`likeNum ${JSON.stringify(likeNum)}, state ${JSON.stringify(clickGoodStatus)}: a like asks ${asks}, shows ${count}`, async ({
       page,
     }) => {
-      await replyJson(page, DETAIL, detailReply({ likeNum, clickGoodStatus }));
+      await replyDetail(page, { likeNum, clickGoodStatus });
       const votes = await replyJson(page, LIKE, { status: 'success' });
       await openAnswer(page, 101, 1001);
       await expectFooter(page, String(likeNum), clickGoodStatus === '1', false);
@@ -314,14 +283,7 @@ test.describe('share', () => {
       times: 1,
     });
     await openAnswer(page, 101, 1001);
-    await replyJson(page, DETAIL, { status: 'success' });
-    const again = page.waitForResponse(isPost(DETAIL));
-    await comeBack(page);
-    await again;
-    await footer(page).locator('.of-share').click();
-    await page.locator('ion-action-sheet button', { hasText: '微博' }).click();
-    const call = await phone.waitForCall('WeiboSdk', 'share');
-    expect(call.options).toEqual({
+    expect(await weiboShareAfterEmptyReload(answerPage(page), DETAIL, phone)).toEqual({
       url: `${WEB}question/1%200%231/answer/a%2Fb%26c%40`,
       title: '服务器的标题',
       description: '回答的正文',

@@ -1,32 +1,29 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { ConsoleGuard } from './fixtures/console-guard';
+import { settle } from './fixtures/delivery';
 import {
   ARTICLE_DETAIL,
-  type Item,
-  LIKE,
-  QUESTION_DETAIL,
   bodyOf,
+  bodyWithLinks,
   comeBack as comeBackTo,
+  expectOnlyWebLinksOpen,
   expectVotes,
   isPost,
+  type Item,
+  LIKE,
   openArticle,
-  type ConsoleGuard,
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  settle,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-  HOSTILE_HTML,
-  expectInert,
-  serverPost,
-} from './fixtures';
+  QUESTION_DETAIL,
+  WEB,
+  weiboShareAfterEmptyReload,
+  expectFooterDoesNothing,
+} from './fixtures/detail-pages';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { expectPushed, pushesOf } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // The article page, opened from the discover tab: the article with its author, views, body,
 // topics and edit date, the recommended reads, the view statistic, the author's edit button and
@@ -37,7 +34,6 @@ const ARTICLES = `${SERVER_ORIGIN}/q_forum/loadMore`;
 const DETAIL = ARTICLE_DETAIL;
 const STATISTICS = `${SERVER_ORIGIN}/base/statistics`;
 const COMMENTS = `${SERVER_ORIGIN}/comment/loadMore`;
-const WEB = 'https://www.kestova.example/';
 const SHARE_PREFIX = `${WEB}q_forum/show.action?a=`;
 
 const articlePage = (page: Page) => page.locator('page-article-detail');
@@ -113,6 +109,10 @@ function read(id: number, fields: Item = {}): Item {
     ...fields,
   };
 }
+
+/** Answers the page's detail request with `detailReply(…)`. */
+const replyDetail = (page: Page, article: Item = {}, fields: Item = {}) =>
+  replyJson(page, DETAIL, detailReply(article, fields));
 
 function detailReply(article: Item = {}, fields: Item = {}): Item {
   return {
@@ -217,7 +217,7 @@ test.describe('the article', () => {
     page,
   }) => {
     const [first] = await serverArticles();
-    await replyJson(page, DETAIL, detailReply({ title: '服务器改过的标题' }));
+    await replyDetail(page, { title: '服务器改过的标题' });
     const detail = await holdReplies(page, DETAIL, { times: 1 });
     await openArticle(page, { awaitDetail: false });
     const shown = articlePage(page);
@@ -240,7 +240,7 @@ test.describe('the article', () => {
     server,
   }) => {
     await server.signIn(page, 6); // the article's author
-    await replyJson(page, DETAIL, detailReply({ content: '' }));
+    await replyDetail(page, { content: '' });
     await openArticle(page);
     const shown = articlePage(page);
     await expect(shown.locator('.ar-title')).toHaveText('服务器的标题');
@@ -260,7 +260,7 @@ test.describe('the article', () => {
   });
 
   test('comments → the comments page as a modal; author → the user home page', async ({ page }) => {
-    await replyJson(page, DETAIL, detailReply({ id: '9001', publishUserId: 6 }));
+    await replyDetail(page, { id: '9001', publishUserId: 6 });
     await openArticle(page);
     // the comments of the article (type 21, its id) under its title
     const loads = recordRequests(page, COMMENTS);
@@ -342,7 +342,7 @@ test.describe('the edit button', () => {
   ] as const) {
     test(`${who} ${shows ? 'sees' : 'does not see'} "修改"`, async ({ page, server }) => {
       if (uid !== null) await server.signIn(page, uid);
-      await replyJson(page, DETAIL, detailReply({ publishUserId: '1' })); // 林晓's
+      await replyDetail(page, { publishUserId: '1' }); // 林晓's
       await openArticle(page);
       await expect(articlePage(page).locator('.ar-body')).toBeVisible();
       await settle(page);
@@ -448,19 +448,16 @@ test.describe('recommended reads', () => {
   });
 
   test('types compare by value; any other type does nothing', async ({ page }) => {
-    await replyJson(
+    await replyDetail(
       page,
-      DETAIL,
-      detailReply(
-        {},
-        {
-          recommendReads: [
-            read(41, { type: '21', identification: 'fa-by-text' }),
-            read(42, { type: '1', title: '文字类型的问题' }),
-            read(43, { type: 5, title: '别的类型' }),
-          ],
-        },
-      ),
+      {},
+      {
+        recommendReads: [
+          read(41, { type: '21', identification: 'fa-by-text' }),
+          read(42, { type: '1', title: '文字类型的问题' }),
+          read(43, { type: 5, title: '别的类型' }),
+        ],
+      },
     );
     await openArticle(page);
     const asked = recordRequests(page, DETAIL);
@@ -512,27 +509,20 @@ test.describe('body links', () => {
     phone,
   }) => {
     await phone.install();
-    const body =
-      `<p><a class="plain" href="${WEB}guide">指南</a></p>` +
-      `<p><a class="upper" HREF="${WEB}upper">大写</a></p>` +
-      `<p><a class="pic" href="${WEB}picture"><img src="${SERVER_ORIGIN}/media/image/answer/cat.svg" alt=""></a></p>` +
+    const body = bodyWithLinks(
       '<p><a class="script" href="javascript:window.__kestovaInjected = 1">脚本</a></p>' +
-      '<p><a class="system" href="forumArticleId(*)fa-x">系统链接</a><a class="bare">无地址</a></p>' +
-      '<p><span class="words">文字</span></p>';
-    await replyJson(page, DETAIL, detailReply({ content: body }));
+        '<p><a class="system" href="forumArticleId(*)fa-x">系统链接</a><a class="bare">无地址</a></p>' +
+        '<p><span class="words">文字</span></p>',
+    );
+    await replyDetail(page, { content: body });
     await openArticle(page);
-    const shown = articlePage(page).locator('.ar-body');
-    for (const part of ['.pic img', '.script', '.system', '.bare', '.words', '.plain', '.upper']) {
-      await shown.locator(part).click();
-    }
-    await expect.poll(() => phone.callsOf('InAppBrowser').length).toBe(2);
-    expect(phone.callsOf('InAppBrowser').map((c) => [c.method, c.options['url']])).toEqual([
-      ['openInWebView', `${WEB}guide`],
-      ['openInWebView', `${WEB}upper`],
-    ]);
-    // the page itself followed nothing, and nothing ran
-    await expect(articlePage(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expectOnlyWebLinksOpen(
+      articlePage(page),
+      '.ar-body',
+      ['.script', '.system', '.bare', '.words'],
+      phone,
+    );
+    // and nothing ran
     await expectInert(page, 'page-article-detail');
   });
 });
@@ -543,28 +533,25 @@ test.describe('hostile server data', () => {
     phone,
   }) => {
     await phone.install();
-    await replyJson(
+    await replyDetail(
       page,
-      DETAIL,
-      detailReply(
-        {
-          content: HOSTILE_HTML,
-          title: `${HOSTILE_TEXT}标题`,
-          username: '<b>作者</b>',
-          timeGap: HOSTILE_TEXT,
-          rooms: [{ id: 1, name: HOSTILE_TEXT }],
-          userIcon: 'javascript:window.__kestovaInjected = 11',
-        },
-        {
-          recommendReads: [
-            read(51, { content: HOSTILE_HTML, title: HOSTILE_TEXT }),
-            read(52, {
-              content: HOSTILE_HTML,
-              showPicture: 'javascript:window.__kestovaInjected = 12',
-            }),
-          ],
-        },
-      ),
+      {
+        content: HOSTILE_HTML,
+        title: `${HOSTILE_TEXT}标题`,
+        username: '<b>作者</b>',
+        timeGap: HOSTILE_TEXT,
+        rooms: [{ id: 1, name: HOSTILE_TEXT }],
+        userIcon: 'javascript:window.__kestovaInjected = 11',
+      },
+      {
+        recommendReads: [
+          read(51, { content: HOSTILE_HTML, title: HOSTILE_TEXT }),
+          read(52, {
+            content: HOSTILE_HTML,
+            showPicture: 'javascript:window.__kestovaInjected = 12',
+          }),
+        ],
+      },
     );
     await openArticle(page);
     const shown = articlePage(page);
@@ -610,16 +597,8 @@ test.describe('failures', () => {
       await expect(shown.locator('.ar-author, .ar-body, .ar-recommend')).toHaveCount(0);
       await expectBar(page, '0', false, false);
       await expect(footer(page).locator('.of-comments')).toHaveText('0');
-      const pushes = await pushesOf(page);
-      await likeButton(page).click();
-      await dislikeButton(page).click();
-      await footer(page).locator('.of-comments').click();
-      await footer(page).locator('.of-share').click();
-      await settle(page);
-      expect(votes.count()).toBe(0);
+      await expectFooterDoesNothing(shown, votes);
       expect(views.count()).toBe(0);
-      await expect(page.locator('ion-action-sheet, ion-modal')).toHaveCount(0);
-      expect(await pushesOf(page)).toEqual(pushes);
       if (!toast) expect(await readToasts(page)).toEqual([]);
       if (toast === '请检查网络')
         await page.screenshot({ path: 'screenshots/article-offline.png' });
@@ -727,14 +706,7 @@ test.describe('share', () => {
     await phone.install();
     await replyJson(page, DETAIL, detailReply({ identification: 'a b&c=d/e?f#g' }), { times: 1 });
     await openArticle(page);
-    await replyJson(page, DETAIL, { status: 'success' });
-    const again = page.waitForResponse(isPost(DETAIL));
-    await comeBack(page);
-    await again;
-    await footer(page).locator('.of-share').click();
-    await page.locator('ion-action-sheet button', { hasText: '微博' }).click();
-    const call = await phone.waitForCall('WeiboSdk', 'share');
-    expect(call.options).toEqual({
+    expect(await weiboShareAfterEmptyReload(articlePage(page), DETAIL, phone)).toEqual({
       url: `${SHARE_PREFIX}a%20b%26c%3Dd%2Fe%3Ff%23g`,
       title: '服务器的标题',
       description: '文章的正文',

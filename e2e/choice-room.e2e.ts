@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectTabStack,
-  expectToast,
-  holdRequests,
-  injectFault,
-  openWriteQuestion,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-  writeQuestion,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { expectToast, readToasts } from './fixtures/toast';
+import { openWriteQuestion, writeQuestion } from './fixtures/writing';
 
 // The topic page: the topic search, up to three chosen topics, and publishing a question, after
 // which the new question's page takes the place of the writing steps.

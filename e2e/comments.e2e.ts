@@ -1,24 +1,13 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  replyToListPage,
-  scrollContentToEnd,
-  serverPost,
-  countToasts,
-  infiniteScrollOff,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert } from './fixtures/hostile';
+import { pageToTheEnd, replyToListPage, scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage } from './fixtures/storage';
+import { countToasts, expectToast, readToasts } from './fixtures/toast';
 
 // The comments page, opened as users open it: home → question → answer → the footer's comments
 // button. Its paged comments, the comment box with its length rule, replies, deleting one's own,
@@ -44,8 +33,6 @@ const box = (page: Page) => comments(page).locator('.cm-box');
 const input = (page: Page) => comments(page).locator('.cm-input');
 const submit = (page: Page) => comments(page).locator('.cm-submit');
 const alert = (page: Page) => page.locator('ion-alert');
-const infiniteOff = (page: Page) =>
-  infiniteScrollOff(comments(page).locator('ion-infinite-scroll'));
 
 const isPost = (url: string) => (r: Response) => r.url() === url && r.request().method() === 'POST';
 
@@ -145,17 +132,7 @@ test.describe('the list', () => {
     await expect(shown.locator('.cm-delete')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/comments.png' });
 
-    for (const count of [20, 23]) {
-      await scrollToEnd(page);
-      await expect(items(page)).toHaveCount(count);
-    }
-    await expect(endLine(page)).toBeHidden();
-    await scrollToEnd(page);
-    await expect(endLine(page)).toBeVisible();
-    await expect(endLine(page)).toHaveText('已显示全部内容');
-    await page.screenshot({ path: 'screenshots/comments-end.png' });
-    await scrollToEnd(page);
-    await expect.poll(() => infiniteOff(page)).toBe(true);
+    await pageToTheEnd(comments(page), items(page), [20, 23], 'screenshots/comments-end.png');
     expect(
       asked.requests.map((r) => [
         valueOf(r.form, 'opid'),

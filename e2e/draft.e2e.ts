@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectTabStack,
-  holdRequests,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyToListPage,
-  scrollContentToEnd,
-  test,
-  valueOf,
-  type StandInServer,
-  infiniteScrollOff,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { infiniteScrollOff, replyToListPage, scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { readToasts } from './fixtures/toast';
 
 // The drafts page: the viewer's article drafts page by page, deleting one after its confirm, and
 // going on with one in the article writing page.

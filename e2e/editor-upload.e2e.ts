@@ -1,22 +1,19 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
   editorArea,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
   nextStepParams,
-  openWriteForum,
-  readToasts,
   selectAllInEditor,
-  test,
+  signInToWriteForum,
   topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
-} from './fixtures';
+} from './fixtures/writing';
 
 const UPLOAD = `${SERVER_ORIGIN}/editor/uploadImage2`;
 // A picture the page can load: the machine has no outside network.
@@ -158,8 +155,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 2);
-    await openWriteForum(page);
+    const token = await signInToWriteForum(page, server);
     const sent = watchUploads(page);
     await handOver(page, 'paste', [
       { kind: 'picture', width: 1200, height: 900, type: 'image/jpeg', name: 'photo.jpg' },
@@ -228,8 +224,7 @@ test.describe('pictures pasted and dropped', () => {
       page,
       server,
     }) => {
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await handOver(page, 'paste', [
         { kind: 'picture', width, height, type: 'image/png', name: 'small.png' },
       ]);
@@ -247,8 +242,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await handOver(page, 'paste', [
       { kind: 'bytes', size: 4 * MIB, type: 'image/gif', name: 'moving.gif' },
     ]);
@@ -287,8 +281,7 @@ test.describe('pictures pasted and dropped', () => {
   ];
   for (const [what, spec, toast] of CHECKS) {
     test(`checks: ${what}`, async ({ page, server }) => {
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await typeInEditor(page, '原文');
       const sent = watchUploads(page);
       // a clipboard item without a picture type is no candidate at all: that file is dropped
@@ -307,8 +300,7 @@ test.describe('pictures pasted and dropped', () => {
   }
 
   test('a paste of a picture with text is an ordinary paste', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const sent = watchUploads(page);
     await handOver(
       page,
@@ -325,8 +317,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const tag = Math.random().toString(36).slice(2);
     await typeInEditor(page, '拖入');
     await handOver(page, 'drop', [
@@ -351,8 +342,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '有图的文章');
     await typeInEditor(page, '图片之前');
     const hold = await holdUploads(page);
@@ -429,8 +419,7 @@ test.describe('pictures pasted and dropped', () => {
   for (const [what, answer, toast] of REPLIES) {
     test(`${what}: the placeholder goes, "${toast}"`, async ({ page, server, consoleGuard }) => {
       consoleGuard.allow(/Unexpected token|JSON/, { reason: 'the reply is not JSON' });
-      await server.signIn(page, 2);
-      await openWriteForum(page);
+      await signInToWriteForum(page, server);
       await typeInEditor(page, '前文');
       await answer(page);
       await handOver(page, 'paste', [
@@ -443,8 +432,7 @@ test.describe('pictures pasted and dropped', () => {
   }
 
   test('a reply after its placeholder was deleted changes nothing', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     const hold = await holdUploads(page);
     await handOver(page, 'paste', [{ kind: 'bytes', size: 500, type: 'image/gif', name: 'g.gif' }]);
     await expect(pictures(page)).toHaveCount(1);
@@ -464,8 +452,7 @@ test.describe('pictures pasted and dropped', () => {
   });
 
   test('a tap on a picture, then delete, removes just the picture', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeInEditor(page, '图前');
     await handOver(page, 'paste', [
       { kind: 'picture', width: 300, height: 200, type: 'image/jpeg', name: 't.jpg' },
@@ -483,8 +470,7 @@ test.describe('pictures pasted and dropped', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '粘贴');
     await editorArea(page).click();
     const html =

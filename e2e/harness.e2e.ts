@@ -1,22 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import {
-  type Fault,
-  expect,
-  expectToast,
-  holdReplies,
-  injectFault,
-  never,
-  readStorage,
-  recordRequests,
-  rejectWith,
-  replyJson,
-  seedStorage,
-  SERVER_ORIGIN,
-  settle,
-  test,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { type Fault, holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { never, rejectWith } from './fixtures/phone';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 // A self-test of the fixtures against a tiny page on the app's origin, so that it runs before
 // (and without) a built app. Scripts it needs come from node_modules through /__nm/.

@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { answeredEntry } from './fixtures/list-items';
 import {
-  SERVER_ORIGIN,
-  expect,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  seedStorage,
-  settle,
-  test,
-  touchDrag,
-  valueOf,
-  HOSTILE_HTML,
-  expectInert,
+  pagesAsked as pagesAskedOf,
   replyToListPage,
   scrollContentToEnd,
-  serverPost,
-  type RequestLog,
-  pagesAsked as pagesAskedOf,
-  countToasts,
   scrollContentToTop,
-} from './fixtures';
+} from './fixtures/paging';
+import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { countToasts } from './fixtures/toast';
 
 // The home tab: the answered and waiting lists with their stored first pages, advertisements,
 // pull-to-refresh, infinite scroll, the search box, swipes and the collapsing logo.
@@ -79,27 +72,6 @@ const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'
 const pullToRefresh = (page: Page) => touchDrag(page, [195, 260], [195, 560]);
 
 const networkToasts = (page: Page) => countToasts(page, '请检查网络');
-
-/** Server HTML that would run code if it were inserted as it is. */
-
-function contentItem(qid: number, fields: Item = {}): Item {
-  return {
-    qid,
-    aid: qid * 10,
-    isAd: 0,
-    questionTitle: `问题${qid}`,
-    answerUserId: qid + 1000,
-    username: `用户${qid}`,
-    userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
-    timeGap: '3分钟前',
-    answerContent: `<p>回答${qid}</p>`,
-    showPicture: '',
-    hasAnswer: 2,
-    answerAllLikeNum: '15',
-    qViewNum: 88,
-    ...fields,
-  };
-}
 
 function waitingItem(id: number, fields: Item = {}): Item {
   return {
@@ -206,7 +178,7 @@ test.describe('the two lists', () => {
   test('a reply without its list changes nothing: the next load asks for the same page', async ({
     page,
   }) => {
-    await seedStorage(page, { [STORED_ANSWERED]: [contentItem(1), contentItem(2)] });
+    await seedStorage(page, { [STORED_ANSWERED]: [answeredEntry(1), answeredEntry(2)] });
     const asked = recordRequests(page, ANSWERED);
     await replyJson(page, ANSWERED, { status: 'success' }, { times: 1 });
     await openHome(page);
@@ -373,7 +345,7 @@ test.describe('pull-to-refresh', () => {
     await scrollToEnd(page);
     await slow.caught();
     const asked = recordRequests(page, ANSWERED);
-    await replyJson(page, ANSWERED, { questionAnswers: [contentItem(7)] }, { times: 1 });
+    await replyJson(page, ANSWERED, { questionAnswers: [answeredEntry(7)] }, { times: 1 });
     await scrollContentToTop(page.locator('#QAContent'));
     await pullToRefresh(page);
     await expect(entries(page)).toHaveCount(1);
@@ -389,7 +361,7 @@ test.describe('entries', () => {
   }) => {
     await replyJson(page, ANSWERED, {
       questionAnswers: [
-        contentItem(5, { showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg` }),
+        answeredEntry(5, { showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg` }),
       ],
     });
     await replyJson(page, WAITING, { questions: [waitingItem(8)] });
@@ -431,12 +403,12 @@ test.describe('entries', () => {
   test('hostile HTML in every HTML field runs nothing; titles are text', async ({ page }) => {
     await replyJson(page, ANSWERED, {
       questionAnswers: [
-        contentItem(1, {
+        answeredEntry(1, {
           answerContent: HOSTILE_HTML,
           questionTitle: '<img src=x onerror=alert(1)>',
         }),
         {
-          ...contentItem(2, { answerContent: HOSTILE_HTML }),
+          ...answeredEntry(2, { answerContent: HOSTILE_HTML }),
           isAd: 1,
           openUrl: 'javascript:alert(1)',
         },

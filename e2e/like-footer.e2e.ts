@@ -1,28 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
 import {
   ANSWER_DETAIL,
   ARTICLE_DETAIL,
-  type Item,
-  LIKE,
   bodyOf,
   comeBack,
-  expect,
-  expectPushed,
   expectVotes,
   footerOf,
-  holdReplies,
-  injectFault,
   isPost,
+  type Item,
+  LIKE,
   openAnswer,
   openArticle,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-} from './fixtures';
+} from './fixtures/detail-pages';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage } from './fixtures/storage';
+import { readToasts } from './fixtures/toast';
 
 // The like/dislike footer on the pages that host it, the answer page and the article page: every
 // vote transition against the server, counts in thousands, taps while a vote is pending, the
@@ -268,15 +265,7 @@ for (const host of HOSTS) {
       await server.signIn(page, 4);
       const item = host.itemOf(await host.open(page));
       await bar(page).share.click();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-      await expect(sheet.locator('button')).toHaveText([
-        'QQ',
-        '微信好友',
-        '朋友圈',
-        '微博',
-        '取消',
-      ]);
+      const sheet = await expectShareSheet(page);
       await page.screenshot({ path: `screenshots/${host.shot}-share.png` });
       await sheet.locator('button', { hasText: '微信好友' }).click();
       const call = await phone.waitForCall('WechatSdk', 'share');

@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { SERVER_ORIGIN, expect, recordRequests, replyJson, test, valueOf } from './fixtures';
+import { expect, test } from './fixtures';
+import { replyJson } from './fixtures/faults';
+import { answeredEntry, forumArticle } from './fixtures/list-items';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
 
 // Advertisements inside the lists of the two content tabs, the home tab's answered list and the
 // discover tab's articles: an advertisement shows only the parts it has, "广告展示" in place of
@@ -38,22 +42,7 @@ const HOSTS: Host[] = [
     },
     list: `${SERVER_ORIGIN}/question_answer/datas/answereds`,
     reply: (entries) => ({ questionAnswers: entries }),
-    entry: (id, fields = {}) => ({
-      qid: id,
-      aid: id * 10,
-      isAd: 0,
-      questionTitle: `问题${id}`,
-      answerUserId: id + 1000,
-      username: `用户${id}`,
-      userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
-      timeGap: '3分钟前',
-      answerContent: `<p>回答${id}</p>`,
-      showPicture: '',
-      hasAnswer: 2,
-      answerAllLikeNum: '15',
-      qViewNum: 88,
-      ...fields,
-    }),
+    entry: answeredEntry,
     html: 'answerContent',
     prefix: 'qa',
     author: '用户32•3分钟前',
@@ -70,25 +59,7 @@ const HOSTS: Host[] = [
     },
     list: `${SERVER_ORIGIN}/q_forum/loadMore`,
     reply: (entries) => ({ status: 'success', articles: entries }),
-    entry: (id, fields = {}) => ({
-      id,
-      identification: `fa-test-${id}`,
-      title: `文章${id}`,
-      publishUserId: id + 1000,
-      username: `作者${id}`,
-      userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
-      timeGap: '5分钟前',
-      content: `<p>正文${id}</p>`,
-      showPicture: '',
-      likeNum: 12,
-      viewNum: '340',
-      commentNum: 3,
-      rooms: [],
-      isAd: 0,
-      adOpenType: '',
-      openUrl: '',
-      ...fields,
-    }),
+    entry: forumArticle,
     html: 'content',
     prefix: 'forum',
     author: '作者32•5分钟前',

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { readStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // Sample accounts of the stand-in server (server/README.md).
 const LIN = { name: '林晓', password: 'kestova-1', uid: 1 };

@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  alipayAnswer,
-  expect,
-  expectInert,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readToasts,
-  recordRequests,
-  rejectWith,
-  replyJson,
-  searchFromHome,
-  seedStorage,
-  stackTop,
-  test,
-  valueOf,
-  readStorage,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { alipayAnswer, rejectWith } from './fixtures/phone';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { searchFromHome } from './fixtures/search';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { stackTop } from './fixtures/stack';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // The VIP page: the server's price list and its pay buttons, both payment roads through their
 // SDKs to the report of the paid order and the return to the stack's root, every refusal and

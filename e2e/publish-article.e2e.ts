@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectTabStack,
-  holdRequests,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { replyJson } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { readToasts } from './fixtures/toast';
 
 // Publishing an article from the topic page: a new article and a re-edited one, each of which
 // opens in place of every writing step.

@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, readStorage, recordRequests, SERVER_ORIGIN, settle, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { readStorage } from './fixtures/storage';
 
 // Push notifications: the home tab registers the phone's push id with the server, a received
 // notification clears the badges, and an opened one routes its target.

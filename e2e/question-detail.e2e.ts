@@ -1,27 +1,21 @@
 import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import {
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  valueOf,
-  type Pair,
-  HOSTILE_HTML,
-  expectInert,
+  infiniteScrollOff,
+  pageToTheEnd,
   replyToListPage,
   scrollContentToEnd,
-  stackTop,
-  serverPost,
-  countToasts,
-  infiniteScrollOff,
-} from './fixtures';
+} from './fixtures/paging';
+import { pushesOf } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { stackTop } from './fixtures/stack';
+import { countToasts, expectToast, readToasts } from './fixtures/toast';
+import type { Pair } from './fixtures/urls';
 
 // The question page: the question with its topics and supplement, its paged answers, the view
 // statistic, the share sheet and the "写回答" button with its login rule.
@@ -165,18 +159,8 @@ test.describe('the question', () => {
     );
     await page.screenshot({ path: 'screenshots/question.png' });
 
-    for (const count of [20, 25]) {
-      await scrollToEnd(page);
-      await expect(answers(page)).toHaveCount(count);
-    }
-    await expect(endLine(page)).toBeHidden();
-    await scrollToEnd(page);
-    await expect(endLine(page)).toBeVisible();
-    await expect(endLine(page)).toHaveText('已显示全部内容');
-    await page.screenshot({ path: 'screenshots/question-end.png' });
-    // the next scroll to the end switches the infinite scroll off, without a request
-    await scrollToEnd(page);
-    await expect.poll(() => infiniteOff(page)).toBe(true);
+    // the last scroll switches the infinite scroll off, without a request
+    await pageToTheEnd(question(page), answers(page), [20, 25], 'screenshots/question-end.png');
     expect(pagesAsked.requests.map((r) => valueOf(r.form, 'currentpage'))).toEqual([
       '1',
       '2',
@@ -421,9 +405,7 @@ test.describe('share', () => {
     await page.screenshot({ path: 'screenshots/question-main.png' });
     await question(page).locator('.qd-share').click();
     const info = await bodyOf(await shared);
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('分享到...');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    const sheet = await expectShareSheet(page);
     await page.screenshot({ path: 'screenshots/question-share.png' });
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { readStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { recordRequests } from './fixtures/requests';
+import { readStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
 
 const login = (page: Page) => page.locator('page-login');
 const reset = (page: Page) => page.locator('page-reset-password');

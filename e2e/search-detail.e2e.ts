@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyJson,
-  searchFromHome,
-  stackTop,
-  test,
-  type RequestLog,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { recordRequests, type RequestLog } from './fixtures/requests';
+import { searchFromHome } from './fixtures/search';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { stackTop } from './fixtures/stack';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // The resource detail page: the server's detail HTML, its download button and the download
 // check, the extraction code copied to the clipboard, the share element, locked items with their
@@ -185,8 +179,7 @@ test.describe('copy, share and links', () => {
     await openDetail(page, { rid: 9003 });
     const share = box(page).locator('span[name="shareSource"]');
     await share.click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('button')).toHaveText(['QQ', '微信好友', '朋友圈', '微博', '取消']);
+    const sheet = await expectShareSheet(page);
     await page.screenshot({ path: 'screenshots/search-detail-share.png' });
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');

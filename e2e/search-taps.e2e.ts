@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyJson,
-  searchFromHome,
-  stackTop,
-  test,
-  valueOf,
-  type Phone,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { expectInert } from './fixtures/hostile';
+import type { Phone } from './fixtures/phone';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { searchFromHome } from './fixtures/search';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { stackTop } from './fixtures/stack';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // Taps in the search hits: links, pictures and spans inside links open the pages that their
 // addresses name (system links, a resource's details, the VIP page, the sign-in page); anything

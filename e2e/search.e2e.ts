@@ -1,27 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  SEARCH,
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  searchFromHome,
-  seedStorage,
-  settle,
-  test,
-  touchDrag,
-  valueOf,
-  type Pair,
-  type RequestLog,
-  HOSTILE_HTML,
-  expectInert,
-  scrollContentToEnd,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
+import { SEARCH, searchFromHome } from './fixtures/search';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
+import type { Pair } from './fixtures/urls';
 
 // The search page: hot keywords, the paged hits of a keyword with its category, origin and
 // filters, the stored categories and origins, failures and the server HTML of the hits.
@@ -64,6 +53,9 @@ const categoryChips = (page: Page) => search(page).locator('.search-categories .
 const originChips = (page: Page) => search(page).locator('.search-origins .search-chip');
 const filterLabels = (page: Page) => search(page).locator('.search-filter-label');
 /** The highlighted chips among these. */
+/** The chips of the stand-in server's first page of origins, behind "所有". */
+const FIRST_ORIGINS = ['所有', '星河网盘', '青橙云盘', '白鹭微云', '远山云盘', '松果网盘'];
+
 const chosen = (chips: Locator) => chips.and(chips.page().locator('.search-chip-on'));
 
 /** The stand-in server's reply to a GET of this address. */
@@ -93,8 +85,6 @@ const conditions = (query: Pair[]) => query.filter(([k]) => k !== 'uuid');
 
 const networkErrors = async (page: Page) =>
   (await readToasts(page)).filter((t) => t === NETWORK_ERROR).length;
-
-/** Server HTML that would run code if it were inserted as it is. */
 
 test.describe('opening', () => {
   test('an empty keyword: hot keywords, built in until the server gives some; no search', async ({
@@ -185,14 +175,7 @@ test.describe('opening', () => {
       `Kestova共找到23条结果,耗时${first['time']}秒`,
     );
     await expect(categoryChips(page)).toHaveCount(7);
-    await expect(originChips(page)).toHaveText([
-      '所有',
-      '星河网盘',
-      '青橙云盘',
-      '白鹭微云',
-      '远山云盘',
-      '松果网盘',
-    ]);
+    await expect(originChips(page)).toHaveText(FIRST_ORIGINS);
     await page.screenshot({ path: 'screenshots/search-results.png' });
 
     // a later page shows "加载更多" and no loading indicator
@@ -251,17 +234,21 @@ test.describe('conditions', () => {
     await expect(hits(page)).toHaveCount(10);
     await expect(categoryChips(page)).toHaveCount(7);
     const lastConditions = () => conditions(searches.last()!.query);
+    /** Search `n` went out from page 1 for this category and origin, its filters unchosen. */
+    const expectNewSearch = async (n: number, type: string, originId: string) => {
+      await expect.poll(() => searches.count()).toBe(n);
+      await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
+      expect(lastConditions()).toEqual([
+        ['q', '教程'],
+        ['currentPage', '1'],
+        ['type', type],
+        ['originId', originId],
+      ]);
+    };
 
     await categoryChips(page).filter({ hasText: '视频' }).click();
-    await expect.poll(() => searches.count()).toBe(2);
+    await expectNewSearch(2, 'video', 'all');
     await expect(chosen(categoryChips(page))).toHaveText('视频');
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', 'all'],
-    ]);
 
     await filterLabels(page).nth(2).click();
     const options = search(page).locator('.search-options .search-option');
@@ -300,15 +287,8 @@ test.describe('conditions', () => {
 
     // an origin: the filters start again, the category stays
     await originChips(page).filter({ hasText: '青橙云盘' }).click();
-    await expect.poll(() => searches.count()).toBe(6);
+    await expectNewSearch(6, 'video', '2');
     await expect(chosen(originChips(page))).toHaveText('青橙云盘');
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', '2'],
-    ]);
 
     // "综合" clears the filters and keeps category and origin
     await filterLabels(page).nth(1).click();
@@ -316,14 +296,7 @@ test.describe('conditions', () => {
     await expect.poll(() => searches.count()).toBe(7);
     expect(valueOf(searches.last()!.query, 'size')).toBe('gt1g');
     await search(page).locator('.search-comprehensive').click();
-    await expect.poll(() => searches.count()).toBe(8);
-    await expect(filterLabels(page)).toHaveText(['时间', '大小', '格式']);
-    expect(lastConditions()).toEqual([
-      ['q', '教程'],
-      ['currentPage', '1'],
-      ['type', 'video'],
-      ['originId', '2'],
-    ]);
+    await expectNewSearch(8, 'video', '2');
 
     // other origin pages: the chosen origin stays chosen, no search; past the last, page 1
     const more = search(page).locator('.search-origin-more');
@@ -340,14 +313,7 @@ test.describe('conditions', () => {
     await more.click();
     await expect(originChips(page)).toHaveText(['所有', '彩虹云', '一二云盘']);
     await more.click();
-    await expect(originChips(page)).toHaveText([
-      '所有',
-      '星河网盘',
-      '青橙云盘',
-      '白鹭微云',
-      '远山云盘',
-      '松果网盘',
-    ]);
+    await expect(originChips(page)).toHaveText(FIRST_ORIGINS);
     await expect(chosen(originChips(page))).toHaveText('青橙云盘');
     expect(pagesAsked(origins)).toEqual(['1', '2', '3', '4', '1']);
     expect(searches.count()).toBe(8);

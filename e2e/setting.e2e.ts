@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  refuseStore,
-  rejectWith,
-  replyJson,
-  seedStorage,
-  test,
-  valueOf,
-  type Phone,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { type Phone, rejectWith } from './fixtures/phone';
+import { recordRequests, valueOf } from './fixtures/requests';
+import type { StandInServer } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { refuseStore } from './fixtures/store-faults';
+import { expectToast, readToasts } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';
@@ -28,6 +21,14 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
   await me(page).locator('.entry-setting').click();
   await expect(setting(page)).toBeVisible();
+}
+
+/** Signs user `uid` in, opens the app and then the settings; gives the user's token. */
+async function signInToSettings(page: Page, server: StandInServer, uid: number): Promise<string> {
+  const { token } = await server.signIn(page, uid);
+  await page.goto('/');
+  await openSettings(page);
+  return token;
 }
 
 async function logout(page: Page): Promise<void> {
@@ -108,9 +109,7 @@ test.describe('logout', () => {
   });
 
   test('without a registration id the logout sends an empty one', async ({ page, server }) => {
-    await server.signIn(page, 3);
-    await page.goto('/');
-    await openSettings(page);
+    await signInToSettings(page, server, 3);
     const requests = recordRequests(page, LOGOUT);
     await logout(page);
     await expectSignedOut(page);
@@ -121,9 +120,7 @@ test.describe('logout', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 1);
-    await page.goto('/');
-    await openSettings(page);
+    const token = await signInToSettings(page, server, 1);
     await server.expire(token);
     await logout(page);
     await expectSignedOut(page);
@@ -151,9 +148,7 @@ test.describe('logout', () => {
       page,
       server,
     }) => {
-      const { token } = await server.signIn(page, 2);
-      await page.goto('/');
-      await openSettings(page);
+      const token = await signInToSettings(page, server, 2);
       const reply = await replyJson(page, LOGOUT, body);
       await logout(page);
       await expect.poll(() => reply.count()).toBe(1);
@@ -169,9 +164,7 @@ test.describe('logout', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 2);
-    await page.goto('/');
-    await openSettings(page);
+    const token = await signInToSettings(page, server, 2);
     await injectFault(page, LOGOUT, { kind: 'abort' });
     await logout(page);
     await expectToast(page, '请检查网络');

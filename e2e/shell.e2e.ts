@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  rejectWith,
-  seedStorage,
-  settle,
-  test,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { injectFault } from './fixtures/faults';
+import { rejectWith } from './fixtures/phone';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectShareSheet } from './fixtures/share-sheet';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 const START_AD = {
   id: 9,
@@ -309,14 +306,7 @@ test.describe('the share sheet', () => {
       await phone.install({ answers });
       await openFirstQuestion(page);
       await page.locator('page-question-detail .qd-share').click();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('button')).toHaveText([
-        'QQ',
-        '微信好友',
-        '朋友圈',
-        '微博',
-        '取消',
-      ]);
+      const sheet = await expectShareSheet(page);
       await sheet.locator('button', { hasText: button }).click();
       await expectToast(page, toast);
       // a WeChat share that went out names its scene: 0 a friend's chat, 1 Moments

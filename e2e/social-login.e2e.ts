@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectToast,
-  injectFault,
-  readStorage,
-  recordRequests,
-  refuseStore,
-  rejectWith,
-  replyJson,
-  test,
-  type Answers,
-  type Phone,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { type Answers, type Phone, rejectWith } from './fixtures/phone';
+import { recordRequests } from './fixtures/requests';
+import { readStorage } from './fixtures/storage';
+import { refuseStore } from './fixtures/store-faults';
+import { expectToast } from './fixtures/toast';
 
 const TOKEN = 'storage_token_key';
 const USER = 'story_login_user';

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  seedStorage,
-  SERVER_ORIGIN,
-  settle,
-  test,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { injectFault, replyJson } from './fixtures/faults';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
 
 // The work the app starts at launch: the unread poll behind the "消息" badge, the fetch of the
 // next launch's start advertisement, and the routing of a tapped start advertisement.

@@ -1,30 +1,21 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { forumArticle } from './fixtures/list-items';
 import {
-  PAGE_SELECTORS,
-  SERVER_ORIGIN,
-  expect,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  pushesOf,
-  readStorage,
-  recordRequests,
-  replyJson,
-  seedStorage,
-  settle,
-  test,
-  touchDrag,
-  HOSTILE_HTML,
-  expectInert,
+  pagesAsked as pagesAskedOf,
   replyToListPage,
   scrollContentToEnd,
-  serverPost,
-  type RequestLog,
-  pagesAsked as pagesAskedOf,
-  countToasts,
   scrollContentToTop,
-} from './fixtures';
+} from './fixtures/paging';
+import { expectPushed, PAGE_SELECTORS, pushesOf } from './fixtures/pushes';
+import { recordRequests, type RequestLog } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { countToasts, expectToast } from './fixtures/toast';
 
 // The discover tab: the header advertisements' carousel and its taps, the paged forum articles
 // with list advertisements, their stored copies, pull-to-refresh and infinite scroll.
@@ -95,31 +86,6 @@ async function popForumStack(page: Page): Promise<void> {
 }
 
 const networkToasts = (page: Page) => countToasts(page, '请检查网络');
-
-/** Server HTML that would run code if it were inserted as it is. */
-
-function article(id: number, fields: Item = {}): Item {
-  return {
-    id,
-    identification: `fa-test-${id}`,
-    title: `文章${id}`,
-    publishTime: '2025-03-01 10:00:00',
-    publishUserId: id + 1000,
-    username: `作者${id}`,
-    userIcon: `${SERVER_ORIGIN}/media/image/user/avatar-1.svg`,
-    timeGap: '5分钟前',
-    content: `<p>正文${id}</p>`,
-    showPicture: '',
-    likeNum: 12,
-    viewNum: '340',
-    commentNum: 3,
-    rooms: [],
-    isAd: 0,
-    adOpenType: '',
-    openUrl: '',
-    ...fields,
-  };
-}
 
 function headerAd(id: number, fields: Item = {}): Item {
   return {
@@ -230,7 +196,7 @@ test.describe('first load', () => {
   }) => {
     await seedStorage(page, {
       [STORED_ADS]: [headerAd(1), headerAd(2)],
-      [STORED_ARTICLES]: [article(1), article(2)],
+      [STORED_ARTICLES]: [forumArticle(1), forumArticle(2)],
     });
     const replies = [await holdReplies(page, HEADER_ADS), await holdReplies(page, ARTICLES)];
     const server = await serverArticles(1);
@@ -304,7 +270,7 @@ test.describe('first load', () => {
   test('a failure word shows its errorMsg; it and a reply without articles change nothing', async ({
     page,
   }) => {
-    await seedStorage(page, { [STORED_ARTICLES]: [article(1), article(2)] });
+    await seedStorage(page, { [STORED_ARTICLES]: [forumArticle(1), forumArticle(2)] });
     const asked = recordRequests(page, ARTICLES);
     await replyJson(page, ARTICLES, { status: 'error', errorMsg: '论坛维护中' }, { times: 1 });
     await openForum(page);
@@ -382,7 +348,12 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await expect(endLine(page)).toBeVisible();
     await scrollToTop(page);
-    await replyJson(page, ARTICLES, { status: 'success', articles: [article(7)] }, { times: 1 });
+    await replyJson(
+      page,
+      ARTICLES,
+      { status: 'success', articles: [forumArticle(7)] },
+      { times: 1 },
+    );
     const asked = recordRequests(page, ARTICLES);
     await pullToRefresh(page);
     await expect(titles(page)).toHaveText(['文章7']);
@@ -481,7 +452,7 @@ test.describe('carousel', () => {
     });
     await seedStorage(page, {
       [STORED_ADS]: [headerAd(1), headerAd(2)],
-      [STORED_ARTICLES]: [article(1), article(2)],
+      [STORED_ARTICLES]: [forumArticle(1), forumArticle(2)],
     });
     await injectFault(page, HEADER_ADS, { kind: 'abort' });
     await injectFault(page, ARTICLES, { kind: 'abort' });
@@ -640,7 +611,7 @@ test.describe('entries', () => {
     await replyJson(page, ARTICLES, {
       status: 'success',
       articles: [
-        article(5, {
+        forumArticle(5, {
           publishUserId: 2,
           showPicture: `${SERVER_ORIGIN}/media/image/answer/cat.svg`,
         }),
@@ -682,13 +653,13 @@ test.describe('entries', () => {
     await replyJson(page, ARTICLES, {
       status: 'success',
       articles: [
-        article(1, {
+        forumArticle(1, {
           content: HOSTILE_HTML,
           title: '<img src=x onerror=alert(1)>',
           userIcon: 'javascript:window.__kestovaInjected = 11',
           showPicture: 'javascript:window.__kestovaInjected = 12',
         }),
-        { ...article(2, { content: HOSTILE_HTML }), isAd: 1, openUrl: 'javascript:alert(1)' },
+        { ...forumArticle(2, { content: HOSTILE_HTML }), isAd: 1, openUrl: 'javascript:alert(1)' },
       ],
     });
     const clicks = recordRequests(page, AD_CLICK);

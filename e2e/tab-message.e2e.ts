@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  recordRequests,
-  replyJson,
-  scrollContentToEnd,
-  stackTop,
-  test,
-  valueOf,
-  type RequestLog,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { scrollContentToEnd } from './fixtures/paging';
+import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { stackTop } from './fixtures/stack';
+import { readStorage } from './fixtures/storage';
+import { expectToast } from './fixtures/toast';
 
 // The messages tab: the signed-in user's messages as cards, page by page, with refresh, the
 // sign-in question, and the links in a message: system links open their pages, web addresses
@@ -36,6 +28,13 @@ async function openTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('#tab-button-tab-message').click();
   await expect(tab(page)).toBeVisible();
+}
+
+/** Signs user 1 in and opens the tab on the server's first page: ten cards. */
+async function openFirstPage(page: Page, server: StandInServer): Promise<void> {
+  await server.signIn(page, 1);
+  await openTab(page);
+  await expect(cards(page)).toHaveCount(10);
 }
 
 const scrollToEnd = (page: Page) => scrollContentToEnd(tab(page).locator('ion-content'));
@@ -111,9 +110,7 @@ test.describe('the cards', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 1);
-    await openTab(page);
-    await expect(cards(page)).toHaveCount(10);
+    await openFirstPage(page, server);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
     const asked = recordRequests(page, MESSAGES);
@@ -132,9 +129,7 @@ test.describe('the cards', () => {
   });
 
   test('coming back from a page opened by a link reloads from page 1', async ({ page, server }) => {
-    await server.signIn(page, 1);
-    await openTab(page);
-    await expect(cards(page)).toHaveCount(10);
+    await openFirstPage(page, server);
     const asked = recordRequests(page, MESSAGES);
     await cards(page).locator('a[href="uid(*)2"]').first().click();
     await expect(page.locator('page-user-home')).toBeVisible();
@@ -149,9 +144,7 @@ test.describe('the cards', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 1);
-    await openTab(page);
-    await expect(cards(page)).toHaveCount(10);
+    await openFirstPage(page, server);
     const failing = await injectFault(page, MESSAGES, { kind: 'abort' }, { times: 1 });
     await scrollToEnd(page);
     await expectToast(page, '请检查网络');
@@ -197,9 +190,7 @@ test.describe('signed out', () => {
 
 test.describe('refresh', () => {
   test('keeps the old cards until page 1 arrives, then replaces them', async ({ page, server }) => {
-    await server.signIn(page, 1);
-    await openTab(page);
-    await expect(cards(page)).toHaveCount(10);
+    await openFirstPage(page, server);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
     const held = await holdReplies(page, MESSAGES);
@@ -213,9 +204,7 @@ test.describe('refresh', () => {
   });
 
   test('a scroll reply that lands after a refresh is dropped', async ({ page, server }) => {
-    await server.signIn(page, 1);
-    await openTab(page);
-    await expect(cards(page)).toHaveCount(10);
+    await openFirstPage(page, server);
     const held = await holdReplies(page, MESSAGES);
     await scrollToEnd(page);
     await held.arrived;

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import {
-  EXTERNAL_DATA_DIR,
-  HOSTILE_HTML,
-  expect,
-  expectInert,
-  expectToast,
-  injectFault,
-  never,
-  readToasts,
-  recordRequests,
-  rejectWith,
-  test,
-  type Answers,
-  type Phone,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { type Answers, EXTERNAL_DATA_DIR, never, type Phone, rejectWith } from './fixtures/phone';
+import { recordRequests } from './fixtures/requests';
+import type { StandInServer } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 
 const VERSION = '**/app/base/getVersion*';
 const MIME = 'application/vnd.android.package-archive';

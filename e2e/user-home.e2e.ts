@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test';
-import {
-  type FaultHandle,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectPushed,
-  expectToast,
-  holdReplies,
-  injectFault,
-  readStorage,
-  readToasts,
-  recordRequests,
-  replyJson,
-  settle,
-  test,
-  touchDrag,
-  valueOf,
-  replyToListPage,
-  serverPost,
-  infiniteScrollOff,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { settle } from './fixtures/delivery';
+import { type FaultHandle, holdReplies, injectFault, replyJson } from './fixtures/faults';
+import { touchDrag } from './fixtures/gestures';
+import { expectInert } from './fixtures/hostile';
+import { infiniteScrollOff, replyToListPage } from './fixtures/paging';
+import { expectPushed } from './fixtures/pushes';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { readStorage } from './fixtures/storage';
+import { expectToast, readToasts } from './fixtures/toast';
 
 // A user's home page: the profile with its counts and the follow button, and the user's
 // questions, answers and articles in three paged lists under a segment bar that pins under the

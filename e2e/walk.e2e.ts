@@ -1,11 +1,8 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
-import {
-  type ConsoleGuard,
-  type StandInServer,
-  expect,
-  searchFromHome,
-  test as base,
-} from './fixtures';
+import { expect, test as base } from './fixtures';
+import type { ConsoleGuard } from './fixtures/console-guard';
+import { searchFromHome } from './fixtures/search';
+import type { StandInServer } from './fixtures/server';
 
 // A walk through the whole app as a user taps: every tab, and from each the pages a tap reaches,
 // there and back again. Every push must find its page ("unknown page" never shows on the

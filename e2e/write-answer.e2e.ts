@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import {
-  HOSTILE_HTML,
-  SERVER_ORIGIN,
-  expect,
-  expectInert,
-  expectTabStack,
-  holdRequests,
-  expectConsoleError,
-  injectFault,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { expectConsoleError } from './fixtures/console-guard';
+import { injectFault, replyJson } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { readToasts } from './fixtures/toast';
 
 // Writing an answer: the draft or the existing answer loaded into the editor, the auto-save of
 // the draft, and "发布", after which the new answer's page replaces the writing steps.
@@ -52,6 +45,12 @@ async function openQuestion(page: Page, server: StandInServer, uid: number, qid:
 async function openWriting(page: Page) {
   await page.locator('page-question-detail .qd-write').last().click();
   await expect(writing(page).locator('.rich-text-editor-ready')).toBeVisible();
+}
+
+/** Signs user `uid` in and opens the answer writing page of question `qid`. */
+async function openWritingFor(page: Page, server: StandInServer, uid: number, qid: number) {
+  await openQuestion(page, server, uid, qid);
+  await openWriting(page);
 }
 
 async function typeAnswer(page: Page, text: string) {
@@ -170,8 +169,7 @@ test.describe('writing an answer', () => {
     server,
   }) => {
     const published = recordRequests(page, SAVE);
-    await openQuestion(page, server, 2, 131);
-    await openWriting(page);
+    await openWritingFor(page, server, 2, 131);
     await publish(page).click();
     await expect.poll(() => webToasts(page)).toEqual(['请先输入内容，再发布吧！']);
     expect(published.count()).toBe(0);
@@ -187,8 +185,7 @@ test.describe('writing an answer', () => {
     server,
   }) => {
     const published = recordRequests(page, SAVE);
-    await openQuestion(page, server, 2, 131);
-    await openWriting(page);
+    await openWritingFor(page, server, 2, 131);
     // a pasted rule alone is the document "<hr>"
     await area(page).evaluate((el) => {
       const data = new DataTransfer();
@@ -214,8 +211,7 @@ test.describe('writing an answer', () => {
       page,
       server,
     }) => {
-      await openQuestion(page, server, 2, 131);
-      await openWriting(page);
+      await openWritingFor(page, server, 2, 131);
       await typeAnswer(page, '一个回答');
       const held = await holdRequests(page, SAVE);
       await publish(page).click();
@@ -241,8 +237,7 @@ test.describe('writing an answer', () => {
     phone,
   }) => {
     await phone.install({ platform: 'android' });
-    await openQuestion(page, server, 2, 131);
-    await openWriting(page);
+    await openWritingFor(page, server, 2, 131);
     await publish(page).click();
     await expect.poll(() => webToasts(page)).toEqual(['请先输入内容，再发布吧！']);
     await typeAnswer(page, '一个回答');
@@ -257,8 +252,7 @@ test.describe('writing an answer', () => {
     server,
   }) => {
     const held = await holdRequests(page, DRAFT);
-    await openQuestion(page, server, 1, 128);
-    await openWriting(page);
+    await openWritingFor(page, server, 1, 128);
     await held.waitForCount(1);
     await expect(area(page)).toHaveAttribute('contenteditable', 'false');
     await held.held[0].answer({ status: 'success', aid: 1901, draftContent: '<p>晚到的草稿</p>' });
@@ -306,8 +300,7 @@ test.describe('writing an answer', () => {
       await injectFault(page, DRAFT, fault);
       const saves = recordRequests(page, AUTO_SAVE);
       await page.clock.install();
-      await openQuestion(page, server, 1, 128);
-      await openWriting(page);
+      await openWritingFor(page, server, 1, 128);
       await expect.poll(() => readToasts(page)).toEqual([toast]);
       await expect(area(page)).toHaveText('');
       await typeAnswer(page, '重新写一个很长的回答');
@@ -319,8 +312,7 @@ test.describe('writing an answer', () => {
   test('a reply for an answer without its answer changes nothing', async ({ page, server }) => {
     await replyJson(page, ANSWER, { status: 'success' });
     const saves = recordRequests(page, AUTO_SAVE);
-    await openQuestion(page, server, 1, 103);
-    await openWriting(page);
+    await openWritingFor(page, server, 1, 103);
     await expect(area(page)).toHaveText('');
     expect(await readToasts(page)).toEqual([]);
     await typeAnswer(page, '没有原来的回答了');
@@ -330,8 +322,7 @@ test.describe('writing an answer', () => {
 
   test('"发布" waits while a pasted picture is still uploading', async ({ page, server }) => {
     const published = recordRequests(page, SAVE);
-    await openQuestion(page, server, 2, 131);
-    await openWriting(page);
+    await openWritingFor(page, server, 2, 131);
     await typeAnswer(page, '看图：');
     const upload = await holdRequests(page, UPLOAD);
     await area(page).evaluate((el) => {
@@ -367,16 +358,14 @@ test.describe('writing an answer', () => {
   ] as const) {
     test(`hostile HTML in ${what} runs nothing`, async ({ page, server }) => {
       await replyJson(page, url, body);
-      await openQuestion(page, server, 1, qid);
-      await openWriting(page);
+      await openWritingFor(page, server, 1, qid);
       await expect(area(page)).toContainText('正文加粗');
       await expectInert(page, 'page-write-answer');
     });
   }
 
   test('the close button pops the page back to the question', async ({ page, server }) => {
-    await openQuestion(page, server, 2, 131);
-    await openWriting(page);
+    await openWritingFor(page, server, 2, 131);
     await writing(page).locator('.write-close').click();
     await expectTabStack(page, HOME, [HOME, 'page-question-detail']);
   });

@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { injectFault } from './fixtures/faults';
+import { recordRequests } from './fixtures/requests';
+import { SERVER_ORIGIN } from './fixtures/server';
+import { expectToast, readToasts } from './fixtures/toast';
 import {
-  SERVER_ORIGIN,
   editorArea,
-  expect,
-  expectToast,
-  injectFault,
-  readToasts,
-  recordRequests,
   menuButton,
   nextStepParams,
   openWriteForum,
   selectAllInEditor,
-  test,
+  signInToWriteForum,
   topicPushesAsked,
   typeInEditor,
   typeTitle,
   writeForum,
-} from './fixtures';
+} from './fixtures/writing';
 
 const nextButton = (page: Page) => writeForum(page).locator('.write-next');
 
@@ -31,8 +30,7 @@ test.describe('format menu', () => {
     page,
     server,
   }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeTitle(page, '标题');
     await typeInEditor(page, 'abcd');
     expect(await readOut(page)).toBe('<p>abcd</p>');
@@ -75,8 +73,7 @@ test.describe('format menu', () => {
   });
 
   test('the highlight follows the caret', async ({ page, server }) => {
-    await server.signIn(page, 2);
-    await openWriteForum(page);
+    await signInToWriteForum(page, server);
     await typeInEditor(page, 'plain');
     await page.keyboard.press('Enter');
     await menuButton(page, 'icon-justifycenter').click();
@@ -132,8 +129,7 @@ test.describe('next step', () => {
     page,
     server,
   }) => {
-    const { token } = await server.signIn(page, 2);
-    await openWriteForum(page);
+    const token = await signInToWriteForum(page, server);
     await typeTitle(page, '第一篇');
     const saved = page.waitForResponse((r) => r.url().endsWith('/q_forum/autoSave'));
     await typeInEditor(page, '正文的第一段');

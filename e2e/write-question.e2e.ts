@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import {
-  SERVER_ORIGIN,
-  expect,
-  expectTabStack,
-  expectToast,
-  holdRequests,
-  injectFault,
-  openWriteQuestion,
-  readToasts,
-  recordRequests,
-  replyJson,
-  test,
-  valueOf,
-  writeQuestion,
-  type StandInServer,
-} from './fixtures';
+import { expect, test } from './fixtures';
+import { injectFault, replyJson } from './fixtures/faults';
+import { holdRequests } from './fixtures/hold';
+import { recordRequests, valueOf } from './fixtures/requests';
+import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { expectTabStack } from './fixtures/stack';
+import { expectToast, readToasts } from './fixtures/toast';
+import { openWriteQuestion, writeQuestion } from './fixtures/writing';
 
 // Asking a question: title and supplement, the six checks with their toasts, the length bounds
 // from the server, the sensitive-word check with its red lines, and the way on to the topic page.

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { InertHtml } from '../../shared/inert-html';
 import { PicturePipe } from '../../shared/picture';
+import { Tapped } from '../../shared/tapped';
 import { EntryAuthorComponent, type EntryAuthorFields } from '../entry-author/entry-author';
 
 /** What an advertisement entry of a list shows besides its title and text. */
@@ -17,12 +18,7 @@ export interface ListAdFields extends EntryAuthorFields {
   selector: '[listAd]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [EntryAuthorComponent, InertHtml, PicturePipe],
-  host: {
-    role: 'button',
-    tabindex: '0',
-    '(click)': 'open.emit()',
-    '(keydown.enter)': 'open.emit()',
-  },
+  hostDirectives: [{ directive: Tapped, outputs: ['tapped: open'] }],
   template: `
     @let p = listAd();
     @if (ad().username) {
@@ -47,5 +43,4 @@ export class ListAdComponent {
   readonly title = input<unknown>();
   /** The entry's text, server HTML. */
   readonly content = input<unknown>();
-  readonly open = output();
 }

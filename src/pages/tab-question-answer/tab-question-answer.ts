@@ -51,6 +51,7 @@ import { valueText } from '../../shared/values';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
 import { ListAdComponent } from '../../components/list-ad/list-ad';
 import { Tapped } from '../../shared/tapped';
+import { ListTemplate } from '../../shared/list-templates';
 
 type Choice = 'answered' | 'waitAnswers';
 
@@ -75,6 +76,7 @@ export function entryKind(item: QuestionAnswerModel): 'content' | 'ad' | 'none' 
   selector: 'page-tab-question-answer',
   imports: [
     NgTemplateOutlet,
+    ListTemplate,
     Tapped,
     IonHeader,
     IonContent,

@@ -50,6 +50,8 @@ import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
 import { isRecord, numTextOf, textOf, valueText } from '../../shared/values';
 import { Tapped } from '../../shared/tapped';
+import { EntryTemplate } from '../../shared/list-templates';
+import { UserListTemplate } from './user-list';
 
 type Choice = 'question' | 'answer' | 'article';
 
@@ -119,6 +121,8 @@ function swipedChoice(
   imports: [
     Tapped,
     NgTemplateOutlet,
+    EntryTemplate,
+    UserListTemplate,
     DataIsOverComponent,
     InertHtml,
     IonButton,
