@@ -90,7 +90,8 @@ function setup(opts: Opts = {}) {
 }
 
 type Road = 'qq' | 'weixin' | 'weibo';
-const run = (s: ReturnType<typeof setup>, road: Road) =>
+type Setup = ReturnType<typeof setup>;
+const run = (s: Setup, road: Road) =>
   road === 'qq'
     ? s.service.qqLogin(s.callback)
     : road === 'weixin'
@@ -175,77 +176,64 @@ describe('OtherLoginServiceProvider: the three roads to a stored sign-in', () =>
 
 describe('OtherLoginServiceProvider: SDK outcomes', () => {
   const missing = () => Promise.reject(new Error('not installed'));
-  it.each([
+  it.each<[Road, string, (s: Setup) => unknown, string]>([
     [
       'qq',
       'client missing',
-      (s: ReturnType<typeof setup>) => s.qq.checkClientInstalled.mockImplementation(missing),
+      (s) => s.qq.checkClientInstalled.mockImplementation(missing),
       '您未安装QQ，请使用其它方式登录',
     ],
-    [
-      'qq',
-      'sign-on refused',
-      (s: ReturnType<typeof setup>) => s.qq.qqLogin.mockImplementation(missing),
-      'QQ授权失败',
-    ],
+    ['qq', 'sign-on refused', (s) => s.qq.qqLogin.mockImplementation(missing), 'QQ授权失败'],
     [
       'qq',
       'no expires_time',
-      (s: ReturnType<typeof setup>) =>
-        s.qq.qqLogin.mockResolvedValue({ access_token: 'a', userid: 'u', expires_time: '' }),
+      (s) => s.qq.qqLogin.mockResolvedValue({ access_token: 'a', userid: 'u', expires_time: '' }),
       'QQ授权失败',
     ],
     [
       'qq',
       'no userid',
-      (s: ReturnType<typeof setup>) =>
-        s.qq.qqLogin.mockResolvedValue({ access_token: 'a', expires_time: '1' } as never),
+      (s) => s.qq.qqLogin.mockResolvedValue({ access_token: 'a', expires_time: '1' } as never),
       'QQ授权失败',
     ],
     [
       'weixin',
       'client missing',
-      (s: ReturnType<typeof setup>) => s.wechat.isInstalled.mockResolvedValue({ installed: false }),
+      (s) => s.wechat.isInstalled.mockResolvedValue({ installed: false }),
       '您未安装微信，请使用其它方式登录',
     ],
     [
       'weixin',
       'query failed',
-      (s: ReturnType<typeof setup>) => s.wechat.isInstalled.mockImplementation(missing),
+      (s) => s.wechat.isInstalled.mockImplementation(missing),
       '您未安装微信，请使用其它方式登录',
     ],
     [
       'weixin',
       'authorisation refused',
-      (s: ReturnType<typeof setup>) => s.wechat.auth.mockImplementation(missing),
+      (s) => s.wechat.auth.mockImplementation(missing),
       '微信登录授权失败',
     ],
-    [
-      'weixin',
-      'no code',
-      (s: ReturnType<typeof setup>) => s.wechat.auth.mockResolvedValue({}),
-      '微信登录授权失败',
-    ],
+    ['weixin', 'no code', (s) => s.wechat.auth.mockResolvedValue({}), '微信登录授权失败'],
     [
       'weibo',
       'client missing',
-      (s: ReturnType<typeof setup>) => s.weibo.checkClientInstalled.mockImplementation(missing),
+      (s) => s.weibo.checkClientInstalled.mockImplementation(missing),
       '您未安装微博，请使用其它方式登录',
     ],
     [
       'weibo',
       'sign-on refused',
-      (s: ReturnType<typeof setup>) => s.weibo.ssoLogin.mockImplementation(missing),
+      (s) => s.weibo.ssoLogin.mockImplementation(missing),
       '微博登录失败',
     ],
     [
       'weibo',
       'no userId',
-      (s: ReturnType<typeof setup>) =>
-        s.weibo.ssoLogin.mockResolvedValue({ access_token: 'a', expires_time: '1' }),
+      (s) => s.weibo.ssoLogin.mockResolvedValue({ access_token: 'a', expires_time: '1' }),
       '微博登录失败',
     ],
-  ] as const)('%s, %s: "%s", no request, no indicator', async (road, _case, arrange, text) => {
+  ])('%s, %s: "%s", no request, no indicator', async (road, _case, arrange, text) => {
     const s = setup();
     arrange(s);
     await run(s, road);
