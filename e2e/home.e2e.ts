@@ -273,7 +273,9 @@ test.describe('stored first pages', () => {
     await expect.poll(() => failing.count()).toBe(1);
     await settle(page);
     await scrollToEnd(page);
-    await expect(entries(page)).toHaveCount(20);
+    // page 2 again, not 3; once it is in, the list may still stand at its end on a busy machine
+    // and the infinite scroll ask for the page after it, so only the first two asks are pinned
+    await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(20);
     expect(pagesAsked(asked).slice(0, 2)).toEqual(['2', '2']);
     expect(await networkToasts(page)).toBe(0);
   });
