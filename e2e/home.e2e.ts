@@ -279,7 +279,8 @@ test.describe('stored first pages', () => {
     // otherwise the reader's next scroll does
     if (pagesAsked(asked).length === 2) await scrollToEnd(page);
     await expect(entries(page)).toHaveCount(30);
-    expect(pagesAsked(asked)).toEqual(['2', '3', '3']);
+    // page 3 again, not 4 (a page after it may follow once page 3 is in: only these are pinned)
+    expect(pagesAsked(asked).slice(0, 3)).toEqual(['2', '3', '3']);
     expect(await networkToasts(page)).toBe(0);
   });
 

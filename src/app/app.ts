@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { prepareShell } from '../platform/shell';
@@ -23,15 +23,14 @@ type StartAdAnswer = 'ad' | 'none';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
-  template: `<ion-app>
-    @if (rootPage(); as root) {
-      <ion-nav [id]="rootNavId" [root]="root"></ion-nav>
-    }
-  </ion-app>`,
+  // The page stack is there from the start, empty, so that once the first screen is chosen its
+  // page is created at once rather than after the stack itself has been rendered.
+  template: `<ion-app><ion-nav [id]="rootNavId"></ion-nav></ion-app>`,
 })
 export class MyApp {
   protected readonly rootNavId = ROOT_NAV_ID;
-  protected readonly rootPage = signal<Type<unknown> | null>(null);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly native = inject(NativeServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -55,11 +54,18 @@ export class MyApp {
     );
     const network = await this.native.getNetworkType().catch(() => 'wifi');
     if (SLOW_NETWORKS.includes(network)) {
-      this.rootPage.set(TabsPage);
+      this.setRoot(TabsPage);
     } else {
       this.waitForStartAd(startAd);
     }
     this.base.updateLocalUser();
+  }
+
+  /** The first screen: the bottom of the root stack, set once. */
+  private setRoot(page: Type<unknown>): void {
+    // created with the root component's view, before any of its start steps answers
+    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>('ion-nav');
+    nav?.setRoot(page).catch((err: unknown) => console.error(err));
   }
 
   /** The store gets at most 20 ticks of 10 ms to say whether an advertisement is waiting. */
@@ -71,7 +77,7 @@ export class MyApp {
       ticks++;
       if (answer === undefined && ticks < WAIT_TICKS) return;
       clearInterval(timer);
-      this.rootPage.set(answer === 'ad' ? StartAdPage : TabsPage);
+      this.setRoot(answer === 'ad' ? StartAdPage : TabsPage);
     }, WAIT_TICK_MS);
   }
 }
