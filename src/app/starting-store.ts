@@ -11,12 +11,10 @@ import { IdbKeyValueStore } from '../shared/idb-key-value-store';
  * main.ts imports this file first, and nothing here imports the framework, so these lines run
  * before its code does.
  */
-export function openStartingStore(): { store: IdbKeyValueStore; reads: EarlyReads } {
+export const startingStore = (() => {
   const store = new IdbKeyValueStore();
   const reads = new EarlyReads(store);
   reads.start(AppConfig.storageStartAd);
   reads.start(AppConfig.storageQuestionAnswer);
   return { store, reads };
-}
-
-export const startingStore = openStartingStore();
+})();

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import localforage from 'localforage';
 import { describe, expect, it } from 'vitest';
 import { EarlyReads } from './early-reads';
-import { IdbKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
+import { IdbKeyValueStore } from './idb-key-value-store';
+import { MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
 
 let databases = 0;
 /** A database of its own for each test. */

@@ -10,8 +10,6 @@ export interface KeyValueStore {
 /** The app's key-value store, provided by the service wiring. */
 export const KV_STORE = new InjectionToken<KeyValueStore>('KV_STORE');
 
-export { IdbKeyValueStore, STORE_DATABASE, STORE_NAME } from './idb-key-value-store';
-
 /** In-memory store with IndexedDB-like copy semantics, for unit tests. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly map = new Map<string, unknown>();
