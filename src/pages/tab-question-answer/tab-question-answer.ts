@@ -182,7 +182,14 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
       (direction) => this.swipeEvent({ direction }),
       32,
     );
-    void this.resizeContent();
+    // The stylesheet already places the content under the header for the first frame; the
+    // header's own height confirms it once the browser has laid the page out, so the start
+    // forces no layout of its own.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      void this.resizeContent();
+    });
+    observer.observe(this.header().nativeElement);
   }
 
   // --- lists -------------------------------------------------------------------------------
