@@ -153,8 +153,9 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   private check(): void {
-    const html = this.content();
-    if (html === null) return;
-    this.checkText.set(html !== '' && html.length > NEXT_STEP_LENGTH && this.articleTitle() !== '');
+    if (!this.full().instance) return;
+    // without a title the document need not be read out
+    const html = this.articleTitle() === '' ? '' : (this.content() ?? '');
+    this.checkText.set(html !== '' && html.length > NEXT_STEP_LENGTH);
   }
 }
