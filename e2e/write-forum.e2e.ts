@@ -291,6 +291,49 @@ test.describe('auto-save', () => {
     expect(drafts).toContain('还没保存的文字多');
   });
 
+  // [what, what is done to the title field, the title the saves send (null: the bare key)]
+  const TITLES: [string, (page: Page) => Promise<void>, string | null][] = [
+    ['a title never typed goes as the bare key', async () => undefined, null],
+    [
+      'an emptied title goes as "title="',
+      async (page) => {
+        await typeTitle(page, '写了又删');
+        await typeTitle(page, '');
+      },
+      '',
+    ],
+  ];
+  for (const [what, title, sent] of TITLES) {
+    test(`${what}, by the auto-save and by the last save on leaving`, async ({ page, server }) => {
+      const { token } = await server.signIn(page, 2);
+      const { saves, tick } = await openUnderClock(page);
+      await title(page);
+      await typeInEditor(page, '没有标题的正文');
+      await tick();
+      await saves.waitForCount(1);
+      expect(saves.last()!.form).toEqual([
+        ['identification', null],
+        ['title', sent],
+        ['content', '<p>没有标题的正文</p>'],
+      ]);
+      await expect(saveText(page)).toHaveText('草稿保存成功');
+      await typeInEditor(page, '再多');
+      await writeForum(page).locator('.write-close').click();
+      await expect(writeForum(page)).toHaveCount(0);
+      await saves.waitForCount(2);
+      expect(saves.last()!.form.slice(1)).toEqual([
+        ['title', sent],
+        ['content', '<p>没有标题的正文再多</p>'],
+      ]);
+      // as the stand-in server received them
+      const logged = await server.log({ token, path: 'q_forum/autoSave' });
+      expect(logged.map((e) => e.form[1])).toEqual([
+        ['title', sent],
+        ['title', sent],
+      ]);
+    });
+  }
+
   test('leaving with nothing new sends nothing', async ({ page, server }) => {
     await server.signIn(page, 2);
     const { saves, tick } = await openUnderClock(page);
