@@ -116,7 +116,10 @@ export class WriteForumPage extends WriteFrame implements OnInit {
         (reply) => {
           const html = reply['articleContent'];
           if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) return;
-          if (typeof html === 'string' && html !== '') editor.setContent(html);
+          // a "success" without the article's text is a load that failed: nothing is saved over
+          // the stored article until a load brings it
+          if (typeof html !== 'string') return;
+          if (html !== '') editor.setContent(html);
           this.loaded = true;
         },
         () => this.base.checkNetwork(),
