@@ -23,7 +23,7 @@ import { ForumServiceProvider } from '../../providers/interface-list-service/for
 import {
   toForumArticleModels,
   type ForumArticleModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { jump } from '../../providers/jump/jump';
 import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';

@@ -35,7 +35,7 @@ import {
   toQuestionModels,
   type QuestionAnswerModel,
   type QuestionModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { AppConfig } from '../../shared/app-config';
 import { EarlyReads } from '../../shared/early-reads';

@@ -38,7 +38,7 @@ import {
   type AnswerModel,
   type ForumArticleModel,
   type QuestionModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { AppConfig } from '../../shared/app-config';

@@ -2,7 +2,7 @@ import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import type { KeyValueStore } from '../../shared/key-value-store';
 import type { LoadingIndicators } from '../../shared/loading';
-import { valueText } from '../../shared/values';
+import { isRecord, valueText } from '../../shared/values';
 import type { BaseServiceProvider } from '../base-service/base-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
@@ -25,14 +25,9 @@ function given(value: unknown): value is string | number {
   return text !== null && text !== '';
 }
 
-/** A non-empty record. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.keys(value).length > 0
-  );
+/** A record with at least one field. */
+function isFilledRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 /**
@@ -205,7 +200,7 @@ export class OtherLoginServiceProvider {
   async saveUserAndToken(reply: Reply, type: string, callback?: SignedInCallback): Promise<void> {
     const token = reply['token'];
     const user = reply['user'];
-    if (!given(token) || typeof token !== 'string' || !isRecord(user)) {
+    if (!given(token) || typeof token !== 'string' || !isFilledRecord(user)) {
       this.toast('获取登录信息失败');
       return;
     }

@@ -25,7 +25,7 @@ import {
   type AnswerModel,
   type NumText,
   type QuestionModel,
-} from '../../../providers/interface-list-service/models';
+} from '../../../providers/interface-list-service/content-models';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { ShareServiceProvider } from '../../../providers/share-service/share-service';
 import { AppConfig } from '../../../shared/app-config';
