@@ -26,6 +26,7 @@ import { NativeServiceProvider } from '../providers/native-service/native-servic
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
+import { Session } from '../providers/session/session';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
@@ -88,10 +89,20 @@ export function provideAppServices(starting: {
       useFactory: () => new NativeServiceProvider(capacitorDevice),
     },
     {
+      provide: Session,
+      useFactory: (kv: KeyValueStore, qq: QqServiceProvider, weibo: WeiboServiceProvider) =>
+        new Session(
+          kv,
+          { qqLogout: () => qq.qqLogout(), weiboLogout: () => weibo.weiboLogout() },
+          starting.reads,
+        ),
+      deps: [KV_STORE, QqServiceProvider, WeiboServiceProvider],
+    },
+    {
       provide: HttpServiceProvider,
-      useFactory: (kv: KeyValueStore, native: NativeServiceProvider) =>
-        new HttpServiceProvider((u, i) => fetch(u, i), kv, native),
-      deps: [KV_STORE, NativeServiceProvider],
+      useFactory: (session: Session, native: NativeServiceProvider) =>
+        new HttpServiceProvider((u, i) => fetch(u, i), session, native),
+      deps: [Session, NativeServiceProvider],
     },
     {
       provide: PopServiceProvider,
@@ -129,15 +140,15 @@ export function provideAppServices(starting: {
       provide: BaseServiceProvider,
       useFactory: (
         http: HttpServiceProvider,
-        kv: KeyValueStore,
+        session: Session,
         native: NativeServiceProvider,
         browser: BrowserServiceProvider,
         pop: PopServiceProvider,
         nav: Navigator,
-      ) => new BaseServiceProvider(http, kv, native, browser, pop, nav),
+      ) => new BaseServiceProvider(http, session, native, browser, pop, nav),
       deps: [
         HttpServiceProvider,
-        KV_STORE,
+        Session,
         NativeServiceProvider,
         BrowserServiceProvider,
         PopServiceProvider,
@@ -220,6 +231,7 @@ export function provideAppServices(starting: {
         pop: PopServiceProvider,
         loading: LoadingIndicators,
         base: BaseServiceProvider,
+        session: Session,
       ) =>
         new OtherLoginServiceProvider(
           kv,
@@ -231,6 +243,7 @@ export function provideAppServices(starting: {
           pop,
           loading,
           base,
+          session,
         ),
       deps: [
         KV_STORE,
@@ -240,6 +253,7 @@ export function provideAppServices(starting: {
         PopServiceProvider,
         LOADING,
         BaseServiceProvider,
+        Session,
       ],
     },
     {
