@@ -60,14 +60,20 @@ function lazyOverlay<T>(
   } as T;
 }
 
-/** The toolkit's loading indicator without backdrop, loaded on first use. */
+/** The class of an indicator that lets taps through to the page beneath it (styles.scss). */
+const PASS_THROUGH = 'loading-pass-through';
+
+/**
+ * The toolkit's loading indicator without backdrop, loaded on first use. It only marks a running
+ * request: taps go through it to the page beneath, its close button among them.
+ */
 function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   const loadings = lazyOverlay<{
-    create(opts: { showBackdrop: boolean }): Promise<HTMLIonLoadingElement>;
+    create(opts: { showBackdrop: boolean; cssClass: string }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
     async show() {
-      const loading = await loadings.create({ showBackdrop: false });
+      const loading = await loadings.create({ showBackdrop: false, cssClass: PASS_THROUGH });
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
