@@ -26,6 +26,7 @@ import { NativeServiceProvider } from '../providers/native-service/native-servic
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
+import { Session } from '../providers/session/session';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
@@ -101,9 +102,19 @@ export function provideAppServices(starting: {
     { provide: EarlyReads, useValue: starting.reads },
     madeBy(NativeServiceProvider, [], () => new NativeServiceProvider(capacitorDevice)),
     madeBy(
+      Session,
+      [STORE, QqServiceProvider, WeiboServiceProvider],
+      (kv, qq, weibo) =>
+        new Session(
+          kv,
+          { qqLogout: () => qq.qqLogout(), weiboLogout: () => weibo.weiboLogout() },
+          starting.reads,
+        ),
+    ),
+    madeBy(
       HttpServiceProvider,
-      [STORE, NativeServiceProvider],
-      (kv, native) => new HttpServiceProvider((u, i) => fetch(u, i), kv, native),
+      [Session, NativeServiceProvider],
+      (session, native) => new HttpServiceProvider((u, i) => fetch(u, i), session, native),
     ),
     madeBy(
       PopServiceProvider,
@@ -136,7 +147,7 @@ export function provideAppServices(starting: {
     ),
     made(BaseServiceProvider, [
       HttpServiceProvider,
-      STORE,
+      Session,
       NativeServiceProvider,
       BrowserServiceProvider,
       PopServiceProvider,
@@ -177,8 +188,9 @@ export function provideAppServices(starting: {
         PopServiceProvider,
         LOADINGS,
         BaseServiceProvider,
+        Session,
       ],
-      (kv, qq, native, http, pop, loading, base) =>
+      (kv, qq, native, http, pop, loading, base, session) =>
         new OtherLoginServiceProvider(
           kv,
           qq,
@@ -189,6 +201,7 @@ export function provideAppServices(starting: {
           pop,
           loading,
           base,
+          session,
         ),
     ),
     madeBy(
