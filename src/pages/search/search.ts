@@ -42,8 +42,6 @@ import { ResultList } from './result-list';
 import type { SearchParts } from './search-parts';
 import { collectAllCondition } from './search-query';
 
-export { BUILT_IN_HOT_KEYWORDS } from './hot-keywords';
-export { NETWORK_ERROR } from './search-parts';
 export const SEARCHING_TEXT = '玩命查找中...';
 export const ALREADY_SIGNED_IN = '检测到您已经登录了';
 
