@@ -34,7 +34,9 @@ import { EarlyReads } from '../shared/early-reads';
 import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
-import { Navigator } from './navigator';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { AppPageService } from './page-service';
+import { PageService } from '../shared/page-stack';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
 
 interface OverlayController {
@@ -60,14 +62,19 @@ function lazyOverlay<T>(
   } as T;
 }
 
-/** The toolkit's loading indicator without backdrop, loaded on first use. */
+/**
+ * The toolkit's loading indicator, loaded on first use: with a text, or bare and without backdrop
+ * for none. Every loading indicator of the app is made here.
+ */
 function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   const loadings = lazyOverlay<{
-    create(opts: { showBackdrop: boolean }): Promise<HTMLIonLoadingElement>;
+    create(opts: { showBackdrop?: boolean; message?: string }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
-    async show() {
-      const loading = await loadings.create({ showBackdrop: false });
+    async show(text) {
+      const loading = await loadings.create(
+        text === null ? { showBackdrop: false } : { message: text },
+      );
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
@@ -112,9 +119,9 @@ export function provideAppServices(starting: {
       useFactory: () => new BrowserServiceProvider(capacitorBrowser),
     },
     {
-      provide: Navigator,
-      useFactory: (d: Document, injector: EnvironmentInjector) =>
-        new Navigator(
+      provide: AppPageService,
+      useFactory: (d: Document, injector: EnvironmentInjector, loading: LoadingIndicators) =>
+        new AppPageService(
           d,
           lazyOverlay(
             injector,
@@ -122,9 +129,15 @@ export function provideAppServices(starting: {
             true,
           ),
           ModalStack,
+          loading,
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+          ),
+          IonNav,
         ),
-      deps: [DOCUMENT, EnvironmentInjector],
+      deps: [DOCUMENT, EnvironmentInjector, LOADING],
     },
+    { provide: PageService, useExisting: AppPageService },
     {
       provide: BaseServiceProvider,
       useFactory: (
@@ -133,7 +146,7 @@ export function provideAppServices(starting: {
         native: NativeServiceProvider,
         browser: BrowserServiceProvider,
         pop: PopServiceProvider,
-        nav: Navigator,
+        nav: PageService,
       ) => new BaseServiceProvider(http, kv, native, browser, pop, nav),
       deps: [
         HttpServiceProvider,
@@ -141,7 +154,7 @@ export function provideAppServices(starting: {
         NativeServiceProvider,
         BrowserServiceProvider,
         PopServiceProvider,
-        Navigator,
+        PageService,
       ],
     },
     {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,9 +13,8 @@ import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { QqServiceProvider } from '../../../providers/qq-service/qq-service';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
 import { WeiboServiceProvider } from '../../../providers/weibo-service/weibo-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** Settings: the version check, about us and logout. */
@@ -51,8 +50,7 @@ import { valueText } from '../../../shared/values';
   `,
 })
 export class SettingPage {
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
   private readonly qq = inject(QqServiceProvider);
@@ -67,7 +65,7 @@ export class SettingPage {
   }
 
   toOurInformationPage(): void {
-    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
+    this.nav.open('OurInformationPage');
   }
 
   /**
@@ -128,6 +126,6 @@ export class SettingPage {
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }
