@@ -41,11 +41,16 @@ const logoBlock = (page: Page) => page.locator('#headerShowLog');
  * Shows the waiting list and waits until the page is quiet: the new list's infinite scroll hears
  * scrolls only once it has found its content, and the switch scrolls the content to the top.
  */
-async function showWaiting(page: Page): Promise<void> {
-  await segment(page, 'waitAnswers').click();
-  await expect(home(page).locator('.qa-waiting')).toBeAttached();
+/** Selects a segment and waits until its new list, and the list's infinite scroll, are there. */
+async function showSegment(page: Page, value: 'answered' | 'waitAnswers'): Promise<void> {
+  await segment(page, value).click();
+  await expect(
+    home(page).locator(value === 'answered' ? '.qa-answered' : '.qa-waiting'),
+  ).toBeAttached();
   await settle(page);
 }
+
+const showWaiting = (page: Page) => showSegment(page, 'waitAnswers');
 
 /** Page `n` of a home list as the stand-in server gives it. */
 /** A page of a list as the server gives it to this token (each token has a world of its own). */
@@ -221,7 +226,7 @@ test.describe('stored first pages', () => {
     await expectInert(page, 'page-tab-question-answer');
     await page.screenshot({ path: 'screenshots/home-offline.png' });
 
-    await segment(page, 'waitAnswers').click();
+    await showWaiting(page);
     await expect(entries(page)).toHaveCount(waiting.length);
     await expect(entries(page).first().locator('.qa-text')).toContainText('正文加粗');
     await expectInert(page, 'page-tab-question-answer');
@@ -231,11 +236,13 @@ test.describe('stored first pages', () => {
     const waitingAsked = recordRequests(page, WAITING);
     await scrollToEnd(page);
     await waitingAsked.waitForCount(1);
-    await segment(page, 'answered').click();
+    await expect.poll(() => entries(page).count()).toBeGreaterThan(waiting.length);
+    await showSegment(page, 'answered');
     await scrollToEnd(page);
     await answeredAsked.waitForCount(1);
     expect([pagesAsked(answeredAsked)[0], pagesAsked(waitingAsked)[0]]).toEqual(['2', '2']);
-    await expect(entries(page)).toHaveCount(answered.length * 2);
+    // page 2 comes under the stored page (the infinite scroll may go on to page 3 by itself)
+    await expect.poll(() => entries(page).count()).toBeGreaterThanOrEqual(answered.length * 2);
     expect(await networkToasts(page)).toBe(2);
   });
 

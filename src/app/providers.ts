@@ -26,6 +26,7 @@ import { NativeServiceProvider } from '../providers/native-service/native-servic
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
+import { Session } from '../providers/session/session';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
@@ -35,9 +36,14 @@ import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppPageService } from './page-service';
 import { PageService } from '../shared/page-stack';
+import { AppPageService } from './page-service';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
+import { made, madeBy, typed } from './wiring';
+
+const STORE = typed(KV_STORE);
+const LOADINGS = typed(LOADING);
+const DOC = typed(DOCUMENT);
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -62,18 +68,26 @@ function lazyOverlay<T>(
   } as T;
 }
 
+/** The class of an indicator that lets taps through to the page beneath it (styles.scss). */
+const PASS_THROUGH = 'loading-pass-through';
+
 /**
- * The toolkit's loading indicator, loaded on first use: with a text, or bare and without backdrop
- * for none. Every loading indicator of the app is made here.
+ * The toolkit's loading indicator, loaded on first use; every loading indicator of the app is made
+ * here. With a text it shows the text; without, it is bare and without backdrop, and only marks a
+ * running request: taps go through it to the page beneath, its close button among them.
  */
 function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   const loadings = lazyOverlay<{
-    create(opts: { showBackdrop?: boolean; message?: string }): Promise<HTMLIonLoadingElement>;
+    create(opts: {
+      showBackdrop?: boolean;
+      cssClass?: string;
+      message?: string;
+    }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
     async show(text) {
       const loading = await loadings.create(
-        text === null ? { showBackdrop: false } : { message: text },
+        text === null ? { showBackdrop: false, cssClass: PASS_THROUGH } : { message: text },
       );
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
@@ -81,28 +95,40 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   };
 }
 
-/** Every service is a plain class created once here; Angular only wires the constructors. */
+/**
+ * Every service is a plain class created once here; Angular only wires the constructors. `made`
+ * hands a constructor its tokens in order, `madeBy` runs a factory for a constructor that also
+ * takes a platform plugin or a lazily loaded controller; both check each token's type against
+ * the parameter it fills.
+ */
 export function provideAppServices(starting: {
   store: KeyValueStore;
   reads: EarlyReads;
 }): (Provider | EnvironmentProviders)[] {
   return [
     // the store opened before the app started, with the first screen's reads under way
-    { provide: KV_STORE, useValue: starting.store },
+    { provide: STORE, useValue: starting.store },
     { provide: EarlyReads, useValue: starting.reads },
-    {
-      provide: NativeServiceProvider,
-      useFactory: () => new NativeServiceProvider(capacitorDevice),
-    },
-    {
-      provide: HttpServiceProvider,
-      useFactory: (kv: KeyValueStore, native: NativeServiceProvider) =>
-        new HttpServiceProvider((u, i) => fetch(u, i), kv, native),
-      deps: [KV_STORE, NativeServiceProvider],
-    },
-    {
-      provide: PopServiceProvider,
-      useFactory: (injector: EnvironmentInjector) =>
+    madeBy(NativeServiceProvider, [], () => new NativeServiceProvider(capacitorDevice)),
+    madeBy(
+      Session,
+      [STORE, QqServiceProvider, WeiboServiceProvider],
+      (kv, qq, weibo) =>
+        new Session(
+          kv,
+          { qqLogout: () => qq.qqLogout(), weiboLogout: () => weibo.weiboLogout() },
+          starting.reads,
+        ),
+    ),
+    madeBy(
+      HttpServiceProvider,
+      [Session, NativeServiceProvider],
+      (session, native) => new HttpServiceProvider((u, i) => fetch(u, i), session, native),
+    ),
+    madeBy(
+      PopServiceProvider,
+      [EnvironmentInjector],
+      (injector) =>
         new PopServiceProvider(
           lazyOverlay(injector, () =>
             import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -112,15 +138,12 @@ export function provideAppServices(starting: {
           ),
           capacitorToast(),
         ),
-      deps: [EnvironmentInjector],
-    },
-    {
-      provide: BrowserServiceProvider,
-      useFactory: () => new BrowserServiceProvider(capacitorBrowser),
-    },
-    {
-      provide: AppPageService,
-      useFactory: (d: Document, injector: EnvironmentInjector, loading: LoadingIndicators) =>
+    ),
+    madeBy(BrowserServiceProvider, [], () => new BrowserServiceProvider(capacitorBrowser)),
+    madeBy(
+      AppPageService,
+      [DOC, EnvironmentInjector, LOADINGS],
+      (d, injector, loading) =>
         new AppPageService(
           d,
           lazyOverlay(
@@ -135,105 +158,54 @@ export function provideAppServices(starting: {
           ),
           IonNav,
         ),
-      deps: [DOCUMENT, EnvironmentInjector, LOADING],
-    },
+    ),
     { provide: PageService, useExisting: AppPageService },
-    {
-      provide: BaseServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        kv: KeyValueStore,
-        native: NativeServiceProvider,
-        browser: BrowserServiceProvider,
-        pop: PopServiceProvider,
-        nav: PageService,
-      ) => new BaseServiceProvider(http, kv, native, browser, pop, nav),
-      deps: [
-        HttpServiceProvider,
-        KV_STORE,
+    made(BaseServiceProvider, [
+      HttpServiceProvider,
+      Session,
+      NativeServiceProvider,
+      BrowserServiceProvider,
+      PopServiceProvider,
+      PageService,
+    ]),
+    made(CommonHttpServiceProvider, [HttpServiceProvider]),
+    made(InterfaceQuestionAnswerServiceProvider, [HttpServiceProvider]),
+    made(ForumServiceProvider, [HttpServiceProvider]),
+    made(InterfaceUserServiceProvider, [HttpServiceProvider]),
+    made(UserHomeServiceProvider, [HttpServiceProvider]),
+    made(SearchResourceServiceProvider, [HttpServiceProvider]),
+    made(AdServiceProvider, [HttpServiceProvider]),
+    madeBy(
+      PushServiceProvider,
+      [HttpServiceProvider, STORE, NativeServiceProvider, BaseServiceProvider, DOC],
+      (http, kv, native, base, d) =>
+        new PushServiceProvider(http, kv, native, base, Push, ionTabsHomeSelector(d)),
+    ),
+    madeBy(QqServiceProvider, [PopServiceProvider], (pop) => new QqServiceProvider(QQSdk, pop)),
+    madeBy(
+      WechatServiceProvider,
+      [PopServiceProvider],
+      (pop) => new WechatServiceProvider(WechatSdk, pop),
+    ),
+    madeBy(
+      WeiboServiceProvider,
+      [PopServiceProvider],
+      (pop) => new WeiboServiceProvider(WeiboSdk, pop),
+    ),
+    madeBy(LOADINGS, [EnvironmentInjector], (injector) => loadingIndicators(injector)),
+    madeBy(
+      OtherLoginServiceProvider,
+      [
+        STORE,
+        QqServiceProvider,
         NativeServiceProvider,
-        BrowserServiceProvider,
+        HttpServiceProvider,
         PopServiceProvider,
-        PageService,
+        LOADINGS,
+        BaseServiceProvider,
+        Session,
       ],
-    },
-    {
-      provide: CommonHttpServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new CommonHttpServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: InterfaceQuestionAnswerServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new InterfaceQuestionAnswerServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: ForumServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new ForumServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: InterfaceUserServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new InterfaceUserServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: UserHomeServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new UserHomeServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: SearchResourceServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new SearchResourceServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: AdServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new AdServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: PushServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        kv: KeyValueStore,
-        native: NativeServiceProvider,
-        base: BaseServiceProvider,
-        d: Document,
-      ) => new PushServiceProvider(http, kv, native, base, Push, ionTabsHomeSelector(d)),
-      deps: [HttpServiceProvider, KV_STORE, NativeServiceProvider, BaseServiceProvider, DOCUMENT],
-    },
-    {
-      provide: QqServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new QqServiceProvider(QQSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: WechatServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new WechatServiceProvider(WechatSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: WeiboServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new WeiboServiceProvider(WeiboSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: LOADING,
-      useFactory: (injector: EnvironmentInjector) => loadingIndicators(injector),
-      deps: [EnvironmentInjector],
-    },
-    {
-      provide: OtherLoginServiceProvider,
-      useFactory: (
-        kv: KeyValueStore,
-        qq: QqServiceProvider,
-        native: NativeServiceProvider,
-        http: HttpServiceProvider,
-        pop: PopServiceProvider,
-        loading: LoadingIndicators,
-        base: BaseServiceProvider,
-      ) =>
+      (kv, qq, native, http, pop, loading, base, session) =>
         new OtherLoginServiceProvider(
           kv,
           qq,
@@ -244,25 +216,13 @@ export function provideAppServices(starting: {
           pop,
           loading,
           base,
+          session,
         ),
-      deps: [
-        KV_STORE,
-        QqServiceProvider,
-        NativeServiceProvider,
-        HttpServiceProvider,
-        PopServiceProvider,
-        LOADING,
-        BaseServiceProvider,
-      ],
-    },
-    {
-      provide: UpgradeServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        native: NativeServiceProvider,
-        pop: PopServiceProvider,
-        injector: EnvironmentInjector,
-      ) =>
+    ),
+    madeBy(
+      UpgradeServiceProvider,
+      [HttpServiceProvider, NativeServiceProvider, PopServiceProvider, EnvironmentInjector],
+      (http, native, pop, injector) =>
         new UpgradeServiceProvider(
           http,
           native,
@@ -276,16 +236,11 @@ export function provideAppServices(starting: {
           // the connection type as the phone reports it
           () => native.getNetworkType(),
         ),
-      deps: [HttpServiceProvider, NativeServiceProvider, PopServiceProvider, EnvironmentInjector],
-    },
-    {
-      provide: ShareServiceProvider,
-      useFactory: (
-        injector: EnvironmentInjector,
-        qq: QqServiceProvider,
-        wx: WechatServiceProvider,
-        wb: WeiboServiceProvider,
-      ) =>
+    ),
+    madeBy(
+      ShareServiceProvider,
+      [EnvironmentInjector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
+      (injector, qq, wx, wb) =>
         new ShareServiceProvider(
           lazyOverlay(injector, () =>
             import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
@@ -294,7 +249,6 @@ export function provideAppServices(starting: {
           wx,
           wb,
         ),
-      deps: [EnvironmentInjector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
-    },
+    ),
   ];
 }
