@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   inject,
   input,
   signal,
@@ -16,10 +15,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../../shared/app-config';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { KV_STORE } from '../../shared/key-value-store';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import type { Params } from '../../providers/http-service/http-service';
@@ -80,18 +78,17 @@ export const ALREADY_SIGNED_IN = '检测到您已经登录了';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {
-  readonly keyWord = input<unknown>(undefined);
+  readonly keyWord = input.required<unknown>();
 
   readonly searchKeyWord = signal('');
   readonly isShowKeyWord = signal(false);
   uuid = '';
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly searchService = inject(SearchResourceServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly life = injectPageLife();
   private readonly uuidRead: Promise<string> = this.life.guard(
     this.native.getUUID().then(
@@ -99,8 +96,6 @@ export class SearchPage implements OnInit {
       () => '',
     ),
   );
-  /** Loading indicators still up; they close with the page at the latest. */
-  private readonly indicators = new Set<Promise<HTMLIonLoadingElement | null>>();
   private readonly parts: SearchParts = {
     service: this.searchService,
     store: inject(KV_STORE),
@@ -118,12 +113,6 @@ export class SearchPage implements OnInit {
       this.isShowKeyWord.set(false);
     },
   });
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      for (const shown of this.indicators) void shown.then((l) => l?.dismiss());
-    });
-  }
 
   ngOnInit(): void {
     const keyWord = this.keyWord();
@@ -298,24 +287,7 @@ export class SearchPage implements OnInit {
 
   /** The loading indicator "玩命查找中..." until the search's first page has settled. */
   private whileSearching(load: Promise<void>): void {
-    const indicator = this.showIndicator();
-    void load.finally(() => this.closeIndicator(indicator));
-  }
-
-  private showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    const shown = this.loadingCtrl
-      .create({ message: SEARCHING_TEXT })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
-    this.indicators.add(shown);
-    return shown;
-  }
-
-  private closeIndicator(shown: Promise<HTMLIonLoadingElement | null>): void {
-    this.indicators.delete(shown);
-    void shown.then((loading) => loading?.dismiss());
+    // it closes with the page at the latest
+    void this.nav.during(SEARCHING_TEXT, load);
   }
 }
