@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { DOCUMENT } from '@angular/common';
+import { capacitorBackButton } from '../platform/back-button';
 import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
-import { ROOT_NAV_ID } from './navigator';
+import { popCurrentPageOf, startBackButton } from './back-button';
+import { Navigator, ROOT_NAV_ID } from './navigator';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
@@ -40,6 +43,7 @@ export class MyApp {
     // What the home tab shows first starts loading now, beside the choice of the first screen:
     // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
+    startBackButton(inject(DOCUMENT), popCurrentPageOf(inject(Navigator)), capacitorBackButton);
     void this.start();
   }
 
