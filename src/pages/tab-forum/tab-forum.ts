@@ -106,9 +106,8 @@ export class TabForumPage implements OnInit {
     fetch: (page) => this.forum.getHomeForumArticle(page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toForumArticleModels(reply['articles']),
-    failed: (_error, { page }) => {
-      if (page === 1) this.base.checkNetwork();
-    },
+    checkNetwork: () => this.base.checkNetwork(),
+    quietLaterFailures: true,
     stored: {
       store: this.store,
       key: AppConfig.storageForumArticle,

@@ -282,7 +282,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
       life: this.life,
       fetch,
       read: (reply) => this.base.answered(this.nav, reply, READ_REPLY) && read(reply),
-      failed: () => this.base.checkNetwork(),
+      checkNetwork: () => this.base.checkNetwork(),
       join: 'append',
     });
   }

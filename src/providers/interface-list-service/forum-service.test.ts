@@ -47,6 +47,16 @@ describe('forum requests on the wire', () => {
       (s) => s.forum.autoSave(undefined, 'T', 'x'),
       'POST q_forum/autoSave identification&title=T&content=x',
     ],
+    [
+      'autoSave with a title never typed sends the bare key',
+      (s) => s.forum.autoSave(undefined, undefined, '<p>a</p>'),
+      'POST q_forum/autoSave identification&title&content=%3Cp%3Ea%3C%2Fp%3E',
+    ],
+    [
+      'autoSave with an emptied title sends "title="',
+      (s) => s.forum.autoSave('ab12', '', 'x'),
+      'POST q_forum/autoSave identification=ab12&title=&content=x',
+    ],
     ['deleteOne', (s) => s.forum.deleteOne(7), 'POST q_forum/delete id=7'],
     [
       'getArticleDraft sends page',

@@ -93,7 +93,7 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
     fetch: (page) => this.qa.getAnswers(this.questionId(), page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toAnswerModels(reply['answerModels']),
-    failed: () => this.base.checkNetwork(),
+    checkNetwork: () => this.base.checkNetwork(),
     countEmptyPage: false,
     join: 'append',
   });
