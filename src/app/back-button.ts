@@ -1,6 +1,5 @@
 import type { BackButtonEvent } from '@ionic/core';
 import type { BackButtonFacility } from '../platform/back-button';
-import type { Navigator } from './navigator';
 
 /**
  * The level of the toolkit's own page navigation on back: the toolkit's overlays (100) and menus
@@ -61,30 +60,4 @@ function topOverlay(doc: Document): Overlay | undefined {
     (el) => !el.classList.contains('overlay-hidden'),
   );
   return shown.at(-1);
-}
-
-/** The pages' stack element as far as back needs it. */
-interface Stack {
-  getLength(): Promise<number>;
-  pop(): Promise<boolean>;
-}
-
-/**
- * The current stack's top page is popped: the root stack's while pages stand above the tab bar
- * (or the start-advertisement page), else the selected tab's.
- */
-export function popCurrentPageOf(navigator: Navigator): PopCurrentPage {
-  return async () => {
-    const root = navigator.root() as unknown as Stack & HTMLElement;
-    if ((await root.getLength()) > 1) return root.pop();
-    const tabs = root.querySelector<HTMLIonTabsElement>('ion-tabs');
-    const selected = await tabs?.getSelected();
-    if (!tabs || selected === undefined) return false;
-    const tab = [...tabs.querySelectorAll<HTMLIonTabElement>('ion-tab')].find(
-      (t) => t.tab === selected,
-    );
-    const stack = tab?.querySelector<Stack & HTMLElement>(':scope > ion-nav');
-    if (!stack || (await stack.getLength()) < 2) return false;
-    return stack.pop();
-  };
 }
