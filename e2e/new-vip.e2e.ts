@@ -206,6 +206,40 @@ test.describe('on a phone', () => {
     });
   });
 
+  test.describe('an entry that leaves an element open', () => {
+    // each opener would take everything after it, up to the end of the HTML, if it got the chance
+    const OPENERS = [
+      '<iframe>',
+      '<textarea>',
+      '<xmp>',
+      '<title>',
+      '<style>',
+      '<noembed>',
+      '<noframes>',
+      '<plaintext>',
+      '<!--',
+    ];
+    const ANNUAL_PLAN =
+      '<div class="panel panel-default"><h3 class="panel-title vip vip-header">年度VIP</h3>' +
+      '<button name="alipayButton" data="200" class="btn btn-info">支付宝购买</button></div>';
+    for (const opener of OPENERS) {
+      test(`${opener}: the plan after it still shows and pays`, async ({ page, phone, server }) => {
+        await replyJson(page, PRICE_LIST, [
+          { content: `<div class="well"><p class="vip-tip">说明</p>${opener}<p>未关闭</p>` },
+          { content: ANNUAL_PLAN },
+        ]);
+        const token = await openVipSignedIn(page, server);
+        await expect(box(page).locator('.vip-row')).toHaveCount(2);
+        await expect(box(page).locator('.vip-header')).toHaveText(['年度VIP']);
+        await alipayButton(page).click();
+        await phone.waitForCall('AlipaySdk', 'pay');
+        await expectPaidAndBackAtRoot(page);
+        const [order] = await server.log({ token, path: 'finance/app/alipayPayRequest' });
+        expect(valueOf(order.form, 'type')).toBe('200');
+      });
+    }
+  });
+
   test.describe('WeChat Pay', () => {
     test('a plan paid: client check, order, payment request, report, then the root', async ({
       page,
