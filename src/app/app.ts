@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { prepareShell } from '../platform/shell';
@@ -7,7 +7,7 @@ import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
-import { ROOT_NAV_ID } from './navigator';
+import { AppPageService, ROOT_NAV_ID } from './page-service';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
@@ -30,8 +30,7 @@ type StartAdAnswer = 'ad' | 'none';
 export class MyApp {
   protected readonly rootNavId = ROOT_NAV_ID;
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
+  private readonly pages = inject(AppPageService);
   private readonly native = inject(NativeServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly early = inject(EarlyReads);
@@ -64,8 +63,7 @@ export class MyApp {
   /** The first screen: the bottom of the root stack, set once. */
   private setRoot(page: Type<unknown>): void {
     // created with the root component's view, before any of its start steps answers
-    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>('ion-nav');
-    nav?.setRoot(page).catch((err: unknown) => console.error(err));
+    this.pages.setRoot(page).catch((err: unknown) => console.error(err));
   }
 
   /** The store gets at most 20 ticks of 10 ms to say whether an advertisement is waiting. */

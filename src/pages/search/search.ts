@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   signal,
@@ -16,10 +15,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent, ScrollCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../../shared/app-config';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { KV_STORE } from '../../shared/key-value-store';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import type { Params } from '../../providers/http-service/http-service';
@@ -105,7 +103,7 @@ interface ResultPiece {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {
-  readonly keyWord = input<unknown>(undefined);
+  readonly keyWord = input.required<unknown>();
 
   readonly searchKeyWord = signal('');
   readonly isShowKeyWord = signal(false);
@@ -127,12 +125,11 @@ export class SearchPage implements OnInit {
   /** The drop-downs whose option list is open. */
   readonly openFilters = signal<ReadonlySet<number>>(new Set());
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly searchService = inject(SearchResourceServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
   private readonly uuidRead: Promise<string> = this.life.guard(
@@ -141,8 +138,6 @@ export class SearchPage implements OnInit {
       () => '',
     ),
   );
-  /** Loading indicators still up; they close with the page at the latest. */
-  private readonly indicators = new Set<Promise<HTMLIonLoadingElement | null>>();
   /** The query of the current search, fixed by its first load; null before the first search. */
   private query: Params | null = null;
   /** Set by `initValue`: the next load is the first of a new search. */
@@ -181,12 +176,6 @@ export class SearchPage implements OnInit {
   readonly isShowNoMore = computed(() => this.resultPages.complete() && !this.resultPages.none());
   readonly isShowNoResult = computed(() => this.resultPages.none() && !this.isLoading());
   readonly isShowLoadMore = computed(() => this.isLoading() && this.resultPages.page() > 0);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      for (const shown of this.indicators) void shown.then((l) => l?.dismiss());
-    });
-  }
 
   ngOnInit(): void {
     const keyWord = this.keyWord();
@@ -288,14 +277,14 @@ export class SearchPage implements OnInit {
     if (!this.newSearch && (this.isShowNoMore() || this.query === null)) return;
     const first = this.newSearch;
     const page = first ? 1 : this.resultPages.page() + 1;
-    const indicator = mode === 1 ? this.showIndicator() : null;
     if (first) {
       this.query = this.collectAllCondition(keyword, page);
       this.newSearch = false;
     }
     // the first load of a search supersedes whatever load an earlier search left pending
     const load = first ? this.resultPages.refresh() : this.resultPages.next();
-    if (indicator) void load.finally(() => this.closeIndicator(indicator));
+    // mode 1 under the loading indicator, which closes with the page at the latest
+    if (mode === 1) void this.nav.during(SEARCHING_TEXT, load);
   }
 
   clickCategory(index: number): void {
@@ -537,22 +526,5 @@ export class SearchPage implements OnInit {
 
   private readStored(key: string): Promise<unknown> {
     return this.life.guard(this.store.get(key).catch(() => null));
-  }
-
-  private showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    const shown = this.loadingCtrl
-      .create({ message: SEARCHING_TEXT })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
-    this.indicators.add(shown);
-    return shown;
-  }
-
-  private closeIndicator(shown: Promise<HTMLIonLoadingElement | null>): void {
-    this.indicators.delete(shown);
-    void shown.then((loading) => loading?.dismiss());
   }
 }

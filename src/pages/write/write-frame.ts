@@ -1,6 +1,6 @@
 import { Directive, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { RichTextEditorComponent } from '../../editor/rich-text-editor';
 import {
   BaseServiceProvider,
@@ -92,7 +92,7 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   protected readonly life = injectPageLife();
   protected readonly base = inject(BaseServiceProvider);
   protected readonly pop = inject(PopServiceProvider);
-  protected readonly nav = injectPageStack();
+  protected readonly nav = injectPage();
 
   private stopAutoSave: (() => void) | null = null;
   private stopWait: (() => void) | null = null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,9 +11,8 @@ import { InterfaceUserServiceProvider } from '../../../providers/interface-list-
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { Session } from '../../../providers/session/session';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 
 /** Settings: the version check, about us and logout. */
 @Component({
@@ -48,8 +47,7 @@ import { injectPageStack } from '../../../shared/page-stack';
   `,
 })
 export class SettingPage {
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
   private readonly session = inject(Session);
@@ -63,7 +61,7 @@ export class SettingPage {
   }
 
   toOurInformationPage(): void {
-    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
+    this.nav.open('OurInformationPage');
   }
 
   /**
@@ -100,6 +98,6 @@ export class SettingPage {
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }
