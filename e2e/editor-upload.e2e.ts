@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { injectFault } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 import {
   editorArea,
@@ -210,7 +211,7 @@ test.describe('pictures pasted and dropped', () => {
       return canvas.toDataURL('image/jpeg', 0.5).split(',')[1]!;
     }, DARK);
     expect(bytes.toString('base64')).toBe(expected);
-    await page.screenshot({ path: 'screenshots/write-forum-picture.png' });
+    await shot(page, 'write-forum-picture');
   });
 
   // [width, height, size text, watermark box or null]
@@ -359,7 +360,7 @@ test.describe('pictures pasted and dropped', () => {
     const preview = editorArea(page).locator('img.imgfilter');
     await expect(preview).toHaveCount(1);
     expect(await preview.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    await page.screenshot({ path: 'screenshots/write-forum-uploading.png' });
+    await shot(page, 'write-forum-uploading');
     // "下一步" does nothing while uploads are pending
     await expect(writeForum(page).locator('.write-next')).toHaveClass(/blueText/);
     await writeForum(page).locator('.write-next').click();
@@ -428,6 +429,39 @@ test.describe('pictures pasted and dropped', () => {
       await expectToast(page, toast);
       await expect(pictures(page)).toHaveCount(0);
       await expect(editorArea(page)).toHaveText('前文');
+    });
+  }
+
+  for (const name of ['androidBridge', 'body', 'MSStream', 'ApplePaySession', 'cookie']) {
+    test(`an imageName "${name}" is not written: the picture stands for no global`, async ({
+      page,
+      server,
+    }) => {
+      await signInToWriteForum(page, server);
+      await typeTitle(page, '有图的文章');
+      await typeInEditor(page, '图片之前的文字');
+      await injectFault(page, UPLOAD, {
+        kind: 'json',
+        body: { status: 'success', url: PICTURE, imageName: name },
+      });
+      await handOver(page, 'paste', [
+        { kind: 'picture', width: 300, height: 200, type: 'image/jpeg', name: 'x.jpg' },
+      ]);
+      await expect(uploaded(page)).toHaveCount(1);
+      await expect(uploaded(page)).not.toHaveAttribute('name');
+      expect(
+        await page.evaluate((name) => {
+          const w = window as unknown as Record<string, unknown> & {
+            Capacitor: { getPlatform(): string };
+          };
+          return {
+            platform: w.Capacitor.getPlatform(),
+            body: document.body.tagName,
+            elements: document.getElementsByName(name).length,
+          };
+        }, name),
+      ).toEqual({ platform: 'web', body: 'BODY', elements: 0 });
+      expect(String((await nextStepParams(page))['content'])).not.toContain('name=');
     });
   }
 

@@ -17,13 +17,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
-import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { BaseServiceProvider, REPORTED_REPLY } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import { jump } from '../../providers/jump/jump';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
 import { messageAction } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { valueText } from '../../shared/values';
 import { toMessageModels, type MessageModel } from './message-model';
@@ -62,7 +62,7 @@ const IN_APP = 0;
 })
 export class TabMessagePage implements ViewWillEnter {
   protected readonly http = inject(CommonHttpServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly life = injectPageLife();
   /** Each message's key for the list: every load gives new cards. */
@@ -75,8 +75,10 @@ export class TabMessagePage implements ViewWillEnter {
     fetch: (page) => this.http.getMessagesData(page),
     // a refusal is reported whatever its word
     read: (reply) =>
-      this.base.answered(this.nav, reply, { login: MESSAGES_LOGIN_QUESTION, quiet: [] }) &&
-      toMessageModels(reply['messages']),
+      this.base.answered(this.nav, reply, {
+        ...REPORTED_REPLY,
+        question: MESSAGES_LOGIN_QUESTION,
+      }) && toMessageModels(reply['messages']),
     checkNetwork: () => this.base.checkNetwork(),
   });
   /** True hides the entry spinner; every entry shows it again until page 1 has settled. */
@@ -102,8 +104,8 @@ export class TabMessagePage implements ViewWillEnter {
   /** Choosing the tab enters the page when it is the one shown on its stack. */
   async tabChosen(event: Event): Promise<void> {
     if ((event as CustomEvent<{ tab?: string }>).detail?.tab !== TAB) return;
-    const shown = await this.nav.getActive().catch(() => undefined);
-    if (shown?.component === TabMessagePage && this.life.alive) this.enter();
+    const shown = await this.nav.topName().catch(() => undefined);
+    if (shown === 'TabMessagePage' && this.life.alive) this.enter();
   }
 
   /** Every entry starts the list afresh: the old cards go at once and the spinner shows. */

@@ -28,6 +28,7 @@ import { DataIsOverComponent } from '../../components/data-is-over/data-is-over'
 import {
   BaseServiceProvider,
   READ_REPLY,
+  REPORTED_REPLY,
   type UserModel,
 } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -44,11 +45,11 @@ import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
-import { isRecord, numTextOf, textOf, valueText } from '../../shared/values';
+import { isRecord, numTextOf, textOf, valueText, type NumText } from '../../shared/values';
 import { Tapped } from '../../shared/tapped';
 import { EntryTemplate } from '../../shared/list-templates';
 import { UserListTemplate } from './user-list';
@@ -147,7 +148,7 @@ function swipedChoice(
 })
 export class UserHomePage implements OnInit, AfterViewInit {
   /** The id of the shown user, sent with every request. */
-  readonly uid = input<unknown>(undefined);
+  readonly uid = input.required<NumText | undefined>();
 
   readonly currentUser = signal<UserModel>(blankUser(-1));
   readonly myUser = signal<UserModel>(blankUser(-2));
@@ -168,7 +169,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
   readonly segmentSupplementHeight = signal('0px');
 
   protected readonly http = inject(UserHomeServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -258,7 +259,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
     const asked = focusAskedFor(this.currentUser().isFocused);
     const request = this.life.guard(this.http.focused(this.currentUser().id, asked));
     // a refusal is reported whatever its word ("not_allow" too)
-    const reply = await this.base.outcome(this.nav, request, { quiet: [] });
+    const reply = await this.base.outcome(this.nav, request, REPORTED_REPLY);
     if (reply) this.currentUser.update((shown) => ({ ...shown, isFocused: asked }));
   }
 

@@ -6,13 +6,10 @@ import {
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertInput } from '@ionic/core/components';
 import { AppConfig } from '../../../shared/app-config';
-import type { PageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { PAYMENT_SDKS } from '../../../platform/payment';
@@ -22,7 +19,7 @@ import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
 import { valueText } from '../../../shared/values';
-import { outTradeNoOf, priceListHtml, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
+import { outTradeNoOf, priceEntries, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
 
 export const NETWORK_TROUBLE = '网络异常，请稍后再试';
 export const PAY_FAILED = '开通VIP失败，请稍后再试';
@@ -54,7 +51,15 @@ type Origin = 'alipay' | 'weixin';
     <customization-header name="开通VIP" />
     <ion-content class="new-vip-content">
       <div class="vip-grid">
-        <div class="timePay" [inertHtml]="priceList()" (inertHtmlTap)="findPayButton($event)"></div>
+        <div class="timePay">
+          @for (entry of priceList(); track $index) {
+            <div
+              class="row vip-row"
+              [inertHtml]="entry"
+              (inertHtmlTap)="findPayButton($event)"
+            ></div>
+          }
+        </div>
       </div>
     </ion-content>
   `,
@@ -62,19 +67,17 @@ type Origin = 'alipay' | 'weixin';
   encapsulation: ViewEncapsulation.None,
 })
 export class NewVipPage implements OnInit {
-  /** The price list's entries, each in a row of the grid. */
-  readonly priceList = signal('');
+  /** The price list's entries, each shown in a row of the grid of its own. */
+  readonly priceList = signal<readonly string[]>([]);
   /** True from a tap on a pay button until its chain of requests and SDK answers has ended. */
   readonly paying = signal(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack & { popToRoot(): Promise<boolean> };
+  private readonly nav = injectPage();
   private readonly http = inject(HttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly store = inject(KV_STORE);
   private readonly sdks = inject(PAYMENT_SDKS);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly life = injectPageLife();
 
   ngOnInit(): void {
@@ -85,9 +88,9 @@ export class NewVipPage implements OnInit {
   getIcons(): void {
     this.life.guard(this.http.get(AppConfig.createPayPage)).then(
       (reply) => {
-        const html = priceListHtml(reply);
-        if (html === null) this.toast(NETWORK_TROUBLE);
-        else this.priceList.set(html);
+        const entries = priceEntries(reply);
+        if (entries === null) this.toast(NETWORK_TROUBLE);
+        else this.priceList.set(entries);
       },
       () => this.toast(NETWORK_TROUBLE),
     );
@@ -210,16 +213,8 @@ export class NewVipPage implements OnInit {
 
   /** Shows the text in a loading indicator for the delay, then returns the stack to its root. */
   async jumpToIndex(text: string, delay: number): Promise<void> {
-    let loading: HTMLIonLoadingElement | null = null;
-    try {
-      loading = await this.loadings.create({ message: text });
-      await loading.present();
-    } catch {
-      // the return to the root does not depend on the indicator
-    }
-    await this.pause(delay);
-    await loading?.dismiss().catch(() => undefined);
-    if (this.life.alive) await this.nav.popToRoot().catch(() => undefined);
+    await this.nav.during(text, this.pause(delay));
+    await this.nav.popToRoot();
   }
 
   /**
@@ -238,7 +233,7 @@ export class NewVipPage implements OnInit {
         if (amount !== '') chosen = () => pay(amount);
       },
     });
-    const alert = await this.alerts.create({
+    await this.nav.alert({
       header: RECHARGE_TITLE,
       backdropDismiss: true,
       cssClass: 'new-vip-recharge',
@@ -248,8 +243,6 @@ export class NewVipPage implements OnInit {
         road('微信', (amount) => this.payByWexin(type, amount)),
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
     const pay = chosen as (() => Promise<void>) | null;
     if (pay && this.life.alive) await pay();
   }

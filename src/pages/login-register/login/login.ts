@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  ElementRef,
   inject,
   signal,
   type OnInit,
@@ -13,7 +12,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -28,29 +26,25 @@ import {
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
 import { SocialSignInComponent } from '../../../components/social-sign-in/social-sign-in';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  FORM_REPLY,
+  SIGN_IN_REPLY,
+} from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { LoginType, Session, type SignInResult } from '../../../providers/session/session';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { isSafePictureUrl } from '../../../shared/urls';
-import { valueText } from '../../../shared/values';
 import { passwordSignIn } from './password-sign-in';
 
 export const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
 export const LOGIN_TITLE = '登陆与注册';
 export const SMS_TITLE = '手机验证';
 export const USERNAME_RULE = '用户名需要2~20个字符，且只能为英文、数字、汉字，不能全为数字';
-
-/** The page stack element as far as closing this page needs it. */
-interface OwnStack {
-  getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
-  pop(): Promise<boolean>;
-  removeIndex(start: number, removeCount?: number): Promise<boolean>;
-}
 
 /**
  * Sign-in and registration; one box at a time: 1 sign-in with a name and a password, 2 the
@@ -97,8 +91,7 @@ export class LoginPage implements OnInit {
     return isSafePictureUrl(logo) ? logo : null;
   });
 
-  private readonly ionNav = inject(IonNav);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly session = inject(Session);
   private readonly http = inject(InterfaceUserServiceProvider);
@@ -106,7 +99,6 @@ export class LoginPage implements OnInit {
   private readonly base = inject(BaseServiceProvider);
   private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
-  private closing = false;
 
   /** The resend countdown of box 3: one timer at most, stopped when box 3 or the page is left. */
   readonly countdown = new ResendCountdown(this.life, false);
@@ -223,7 +215,7 @@ export class LoginPage implements OnInit {
   }
 
   toResetPasswordPage(): void {
-    this.base.openModal('ResetPasswordPage');
+    this.nav.modal('ResetPasswordPage');
   }
 
   listerRegisterData(): void {
@@ -284,11 +276,7 @@ export class LoginPage implements OnInit {
       return;
     }
     done();
-    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
-      this.choiceVerificationCod();
-    } else {
-      this.toast(this.words(reply));
-    }
+    if (this.base.answered(this.nav, reply, FORM_REPLY)) this.choiceVerificationCod();
   }
 
   /** Box 3 with an empty code field and the countdown started. */
@@ -317,22 +305,17 @@ export class LoginPage implements OnInit {
 
   /** The resend button: another code to the number of box 2. */
   verificationCodSendAgain(): void {
-    this.life
-      .guard(this.http.sendSms(this.registerPhoneNum(), AppConfig.SEND_SMS_TYPE_REGISTER))
-      .then(
-        (reply) => {
-          if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 3) {
-            this.countSub();
-          }
-          this.toast(this.words(reply));
-        },
-        () => this.base.checkNetwork(),
-      );
+    const request = this.http.sendSms(this.registerPhoneNum(), AppConfig.SEND_SMS_TYPE_REGISTER);
+    void this.base
+      .outcome(this.nav, this.life.guard(request), { ...FORM_REPLY, wordsOnSuccess: true })
+      .then((reply) => {
+        if (reply && this.choiceBox() === 3) this.countSub();
+      });
   }
 
   /** "完成": registration with the code; success signs the user in with login type "1". */
   async registrationPhoneNum(): Promise<void> {
-    const hide = this.loading.show().catch(() => () => undefined);
+    const hide = this.loading.show(null).catch(() => () => undefined);
     const hideIndicator = () => void hide.then((h) => h());
     let reply: Reply;
     try {
@@ -347,18 +330,20 @@ export class LoginPage implements OnInit {
       if (this.life.alive) this.base.checkNetwork();
       return;
     }
-    const status = reply['status'];
-    if (status === AppConfig.REQUEST_SUCCESS) {
-      await this.saveLoginInfo(reply['token'], reply['user']);
-    } else if (!this.life.alive) {
-      // a late reply touches no page
-    } else if (status === 'token_error_login_again') {
-      this.countdown.stop();
-      this.initLoginValue();
-      this.choiceLogin();
-    } else {
-      this.toast(this.words(reply));
-    }
+    // a late reply still signs in, but touches no page
+    const registered = this.base.answered(this.nav, reply, {
+      ...FORM_REPLY,
+      words: {
+        success: 'success',
+        token_error_login_again: () => {
+          this.countdown.stop();
+          this.initLoginValue();
+          this.choiceLogin();
+        },
+      },
+      open: () => this.life.alive,
+    });
+    if (registered) await this.saveLoginInfo(registered['token'], registered['user']);
     hideIndicator();
   }
 
@@ -395,24 +380,26 @@ export class LoginPage implements OnInit {
         http: this.http,
         store: this.storage,
         encrypt: rsaEncrypt,
-        pageOpen: () => this.life.alive && !this.closing,
+        pageOpen: () => this.life.alive && !this.nav.closing,
       },
       username,
       password,
     );
-    if (outcome.kind === 'accepted') {
-      if ((await this.saveLoginInfo(outcome.token, outcome.user)) !== 'stored' && this.life.alive) {
-        this.loginBtnDisabled.set(false);
+    if (outcome.kind === 'replied') {
+      const open = () => this.life.alive;
+      const signedIn = this.base.answered(this.nav, outcome.reply, { ...SIGN_IN_REPLY, open });
+      if (
+        signedIn &&
+        (await this.saveLoginInfo(signedIn['token'], signedIn['user'])) === 'stored'
+      ) {
+        return;
       }
+      if (this.life.alive) this.loginBtnDisabled.set(false);
       return;
     }
     if (!this.life.alive) return;
     this.loginBtnDisabled.set(false);
-    if (outcome.kind === 'refused' && outcome.errorMsg !== '') {
-      void this.pop.sysToast(outcome.errorMsg);
-    } else if (outcome.kind === 'network') {
-      this.base.checkNetwork();
-    }
+    if (outcome.kind === 'network') this.base.checkNetwork();
   }
 
   /**
@@ -435,28 +422,8 @@ export class LoginPage implements OnInit {
     void this.pop.sysToast(text);
   }
 
-  /** The reply's `errorMsg`, shown as it came (the empty text when missing). */
-  private words(reply: Reply): string {
-    return valueText(reply['errorMsg']) ?? '';
-  }
-
-  /** Closes this page instance, once, and only while it is still on its stack. */
+  /** Closes this page instance, and only while it is still on its stack. */
   protected async closePage(): Promise<void> {
-    if (this.closing || !this.life.alive) return;
-    this.closing = true;
-    const stack = (this.ionNav as unknown as { el: OwnStack }).el;
-    try {
-      const length = await stack.getLength();
-      for (let i = length - 1; i >= 0; i--) {
-        const view = await stack.getByIndex(i);
-        if (view?.element === this.host.nativeElement) {
-          await (i === length - 1 ? stack.pop() : stack.removeIndex(i));
-          return;
-        }
-      }
-    } catch {
-      // the page stays where it is and may be closed again
-      this.closing = false;
-    }
+    if (this.life.alive) await this.nav.close();
   }
 }

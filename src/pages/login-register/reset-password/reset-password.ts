@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfig } from '../../../shared/app-config';
 import { LOADING } from '../../../shared/loading';
 import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
@@ -9,18 +8,22 @@ import {
   type AuthField,
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  errorMsgOf,
+  FORM_REPLY,
+  type ReplyRules,
+} from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { valueText } from '../../../shared/values';
 
-/** The reply's `errorMsg` as text: the empty text when missing. */
-function words(reply: Reply): string {
-  return valueText(reply['errorMsg']) ?? '';
-}
+/** The SMS replies of the reset: their words show after a success too, and also when empty. */
+const SMS_REPLY: ReplyRules = { ...FORM_REPLY, wordsOnSuccess: true };
 
 /**
  * Password reset, a modal page over the login page: an e-mail address gets a reset mail, a phone
@@ -29,8 +32,6 @@ function words(reply: Reply): string {
 @Component({
   selector: 'page-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // the modal controller is not provided in root (it loads with the pages that use it)
-  providers: [ModalController],
   imports: [CustomizationModalHeaderComponent, IonContent, AuthFormComponent],
   templateUrl: './reset-password.html',
   styleUrl: './reset-password.scss',
@@ -45,7 +46,7 @@ export class ResetPasswordPage {
   readonly verificationCode = signal('');
   readonly enterChangeBtnDisabled = signal(true);
 
-  private readonly modals = inject(ModalController);
+  private readonly nav = injectPage();
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly loading = inject(LOADING);
   private readonly base = inject(BaseServiceProvider);
@@ -155,9 +156,9 @@ export class ResetPasswordPage {
         this.toast('密码找回出现错误');
       }
     } else if (result === 'sendError') {
-      this.toast(words(reply) || '邮件发送失败');
+      this.toast(errorMsgOf(reply) || '邮件发送失败');
     } else if (result === 'errorUser') {
-      this.toast(words(reply) || '未找到相关用户');
+      this.toast(errorMsgOf(reply) || '未找到相关用户');
     }
   }
 
@@ -171,8 +172,7 @@ export class ResetPasswordPage {
       const reply = await this.life.guard(
         this.http.sendSms(phoneNum, AppConfig.SEND_SMS_TYPE_RESETPW),
       );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) {
         this.choiceBox.set(2);
         this.countSub();
       }
@@ -182,15 +182,10 @@ export class ResetPasswordPage {
   }
 
   verificationCodSendAgain(): void {
-    this.life.guard(this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW)).then(
-      (reply) => {
-        if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 2) {
-          this.countSub();
-        }
-        this.toast(words(reply));
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW);
+    void this.base.outcome(this.nav, this.life.guard(request), SMS_REPLY).then((reply) => {
+      if (reply && this.choiceBox() === 2) this.countSub();
+    });
   }
 
   countSub(): void {
@@ -211,8 +206,7 @@ export class ResetPasswordPage {
           hide,
         ),
       );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) this.close();
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) this.close();
     } catch {
       this.base.checkNetwork();
     } finally {
@@ -230,7 +224,7 @@ export class ResetPasswordPage {
     if (this.closed) return;
     this.closed = true;
     this.waiting.stop();
-    this.modals.dismiss().catch(() => undefined);
+    void this.nav.dismissModal();
   }
 
   /** The request, whose settling hides the indicator also when the page has closed meanwhile. */
@@ -240,7 +234,7 @@ export class ResetPasswordPage {
   }
 
   private showLoading(): () => void {
-    const shown = this.loading.show().catch(() => () => undefined);
+    const shown = this.loading.show(null).catch(() => () => undefined);
     let hidden = false;
     return () => {
       if (hidden) return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,15 +7,12 @@ import { AppConfig } from '../../../shared/app-config';
 import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
-import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { Session } from '../../../providers/session/session';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
-import { valueText } from '../../../shared/values';
+import { injectPage } from '../../../shared/page-stack';
 
 /** Settings: the version check, about us and logout. */
 @Component({
@@ -50,8 +47,7 @@ import { valueText } from '../../../shared/values';
   `,
 })
 export class SettingPage {
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
   private readonly session = inject(Session);
@@ -65,7 +61,7 @@ export class SettingPage {
   }
 
   toOurInformationPage(): void {
-    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
+    this.nav.open('OurInformationPage');
   }
 
   /**
@@ -81,21 +77,16 @@ export class SettingPage {
     } catch {
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await this.interfaceUserServiceProvider.logout(
-        typeof registerId === 'string' ? registerId : '',
-      );
-    } catch {
-      if (this.life.alive) this.baseServiceProvider.checkNetwork();
-      return;
-    }
-    const status = reply['status'];
-    if (status === AppConfig.REQUEST_ERROR) {
-      if (this.life.alive) void this.pop.sysToast(valueText(reply['errorMsg']) ?? '');
-      return;
-    }
-    if (status !== AppConfig.REQUEST_SUCCESS && status !== AppConfig.REQUEST_REQUIRE_LOGIN) return;
+    const request = this.interfaceUserServiceProvider.logout(
+      typeof registerId === 'string' ? registerId : '',
+    );
+    const ended = await this.baseServiceProvider.outcome(this.nav, request, {
+      words: { success: 'success', require_login: 'success', error: 'toast' },
+      others: 'quiet',
+      showEmpty: true,
+      open: () => this.life.alive,
+    });
+    if (!ended) return;
 
     if (!(await this.session.signOut())) {
       if (this.life.alive) void this.pop.sysToast('退出失败');
@@ -107,6 +98,6 @@ export class SettingPage {
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppConfig } from '../../../shared/app-config';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import { BaseServiceProvider, QUIET_REPLY } from '../../../providers/base-service/base-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** "提交" is on from 3 characters as typed, unless the text is blank or its trimmed text empty. */
@@ -55,8 +54,7 @@ export class SuggestionAndFeedbackPage {
   readonly suggestionFeedback = signal('');
   readonly btnIsAbled = signal(false);
 
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -77,17 +75,15 @@ export class SuggestionAndFeedbackPage {
     if (!this.btnIsAbled()) return;
     const content = AppConfig.trim(this.suggestionFeedback());
     if (content === '') return;
-    this.life.guard(this.base.suggestionFeedback(content)).then(
-      (reply) => {
-        if (reply['status'] !== AppConfig.REQUEST_SUCCESS) return;
-        void this.closePage();
-        void this.pop.sysToast(valueText(reply['text']) ?? '');
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.life.guard(this.base.suggestionFeedback(content));
+    void this.base.outcome(this.nav, request, QUIET_REPLY).then((reply) => {
+      if (!reply) return;
+      void this.closePage();
+      void this.pop.sysToast(valueText(reply['text']) ?? '');
+    });
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }

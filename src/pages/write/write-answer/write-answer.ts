@@ -13,9 +13,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
+import { READ_REPLY, type ReplyRules } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { numTextOf, valueText, type NumText } from '../../../shared/values';
@@ -25,6 +24,8 @@ import { WriteFrame } from '../write-frame';
 /** "发布" needs an HTML text at least this long. */
 const PUBLISH_LENGTH = 5;
 const UNKNOWN_ERROR = '出现未知错误！';
+/** This page's replies: every word but "success" shows its words, in the toolkit's toast. */
+const ANSWER_REPLY: ReplyRules = { ...READ_REPLY, toast: 'toolkit' };
 
 /** What a load reply gives: the answer id and the HTML for the editor ("" for an empty one). */
 interface Loaded {
@@ -54,9 +55,9 @@ interface Loaded {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter {
-  readonly questionTitle = input<string>('');
-  readonly qid = input<NumText | undefined>(undefined);
-  readonly myAnswerNum = input<unknown>(-1);
+  readonly questionTitle = input.required<string>();
+  readonly qid = input.required<NumText>();
+  readonly myAnswerNum = input.required<NumText>();
 
   /** "写回答", or "修改回答" when the viewer has an answer to change. */
   readonly title = computed(() => (this.kind() === 'answer' ? '修改回答' : '写回答'));
@@ -65,7 +66,6 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
   aid: NumText | undefined = undefined;
 
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   /** The draft or answer is the editor's text (loaded, or there is nothing to load). */
   private loaded = false;
   private loading = false;
@@ -103,25 +103,15 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       void this.pop.toast('请丰富下答案，再发布吧！');
       return;
     }
-    const sent = this.qa.saveAnswer(this.qid() ?? '', this.aid, html);
-    const indicator = this.loadingCtrl
-      .create({ message: '正在发布...' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
-    void sent
-      .then(
-        (reply) => {
-          if (this.life.alive) this.published(reply);
-        },
-        () => {
-          if (this.life.alive) this.base.checkNetwork();
-        },
-      )
-      // dismissed whatever comes back, the page closed meanwhile too
-      .finally(() => void indicator.then((loading) => loading?.dismiss()));
+    const sent = this.nav.during('正在发布...', this.qa.saveAnswer(this.qid(), this.aid, html));
+    void sent.then(
+      (reply) => {
+        if (this.life.alive) this.published(reply);
+      },
+      () => {
+        if (this.life.alive) this.base.checkNetwork();
+      },
+    );
   }
 
   protected override autoSaveAllowed(): boolean {
@@ -162,15 +152,12 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       .guard(draft ? this.qa.getDraftContent(qid) : this.qa.getAnswerContent(qid))
       .then(
         (reply) => {
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-            this.toastErrorMsg(reply);
-            return;
-          }
+          if (!this.base.answered(this.nav, reply, ANSWER_REPLY)) return;
           const got = draft ? draftOf(reply) : answerOf(reply);
           // a "success" without its text is a load that failed: nothing is saved over the
           // stored text until a load brings it
           if (!got) {
-            this.toastErrorMsg(reply);
+            this.base.toastErrorMsg(reply, ANSWER_REPLY);
             return;
           }
           const { aid, html } = got;
@@ -194,28 +181,18 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
   }
 
   private published(reply: Reply): void {
-    if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-      this.toastErrorMsg(reply);
-      return;
-    }
+    if (!this.base.answered(this.nav, reply, ANSWER_REPLY)) return;
     const aid = numTextOf(reply['aid']);
     if (aid === undefined || aid === '') {
       void this.pop.toast(UNKNOWN_ERROR);
       return;
     }
     this.leftByNextStep();
-    this.base.openReplacing(
-      this.nav,
+    this.nav.openReplacing(
       'AnswerDetailPage',
       { qid: this.qid(), aid, title: this.questionTitle() },
       'AnswerDetailPage',
     );
-  }
-
-  /** This page's messages go to the toolkit's toast. */
-  private toastErrorMsg(reply: Reply): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.toast(message);
   }
 }
 

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, trashOutline } from 'ionicons/icons';
 import { CharactersConstant } from '../../../shared/characters-constant';
-import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
+import { QUIET_REPLY } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { FormatMenuComponent } from '../format-menu';
@@ -49,7 +49,7 @@ const NEXT_STEP_LENGTH = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WriteForumPage extends WriteFrame implements OnInit {
-  readonly title = input<string | undefined>(undefined);
+  readonly title = input<string>();
   /** The article's key: the parameter, or the one the first successful save gives a new article. */
   readonly identification = model<string | undefined>(undefined);
 
@@ -91,7 +91,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     const html = this.content();
     if (!html) return;
     this.leftByNextStep();
-    this.base.open(this.nav, 'ChoiceRoomPage', {
+    this.nav.open('ChoiceRoomPage', {
       title: this.articleTitle() ?? '',
       type: this.type,
       identification: this.identification(),
@@ -100,7 +100,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   toDraftPage(): void {
-    this.base.openReplacing(this.nav, 'DraftPage', {}, 'DraftPage');
+    this.nav.openReplacing('DraftPage', {}, 'DraftPage');
   }
 
   /** Loads the article into the editor, once; the editing area waits read-only meanwhile. */
@@ -115,7 +115,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
       .then(
         (reply) => {
           const html = reply['articleContent'];
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) return;
+          if (!this.base.answered(this.nav, reply, QUIET_REPLY)) return;
           // a "success" without the article's text is a load that failed: nothing is saved over
           // the stored article until a load brings it
           if (typeof html !== 'string') return;

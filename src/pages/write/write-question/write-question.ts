@@ -14,12 +14,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CharactersConstant } from '../../../shared/characters-constant';
-import { AppConfig } from '../../../shared/app-config';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import {
   DEFAULT_BOUNDS,
   boundsOf,
@@ -56,7 +55,7 @@ export class WriteQuestionPage implements ViewWillEnter {
   readonly supplementIsContainSensitiveWord = computed(() => this.supplementSensitiveWord() !== '');
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION;
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
@@ -102,15 +101,20 @@ export class WriteQuestionPage implements ViewWillEnter {
     this.life.guard(this.qa.checkSensitiveWord(title, supplement)).then(
       (reply) => {
         this.checking = false;
-        const status = reply[AppConfig.REQUEST_STATUS];
-        if (status === 'no_pass') {
-          this.titleSensitiveWord.set(sensitiveWords(reply['titleSensitiveWord']));
-          this.supplementSensitiveWord.set(sensitiveWords(reply['supplementSetSensitiveWord']));
-        } else if (status === 'pass') {
-          // a pass for texts that were changed meanwhile says nothing of the texts now typed
-          if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
-          this.base.open(this.nav, 'ChoiceRoomPage', { title, type: this.type, supplement });
-        }
+        const passed = this.base.answered(this.nav, reply, {
+          words: {
+            pass: 'success',
+            no_pass: (found) => {
+              this.titleSensitiveWord.set(sensitiveWords(found['titleSensitiveWord']));
+              this.supplementSensitiveWord.set(sensitiveWords(found['supplementSetSensitiveWord']));
+            },
+          },
+          others: 'quiet',
+        });
+        if (!passed) return;
+        // a pass for texts that were changed meanwhile says nothing of the texts now typed
+        if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
+        this.nav.open('ChoiceRoomPage', { title, type: this.type, supplement });
       },
       () => {
         this.checking = false;
