@@ -352,3 +352,35 @@ for (const screen of SCREENS) {
     await audit(page, info, title);
   });
 }
+
+test.describe('by keyboard', () => {
+  test('the tab bar: the first Tab finds the way to it, Enter on a tab button selects its tab', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 1);
+    await page.goto('/');
+    await expect(page.locator('page-tab-question-answer .qa-title').first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    const skip = page.locator('.skip-to-tab-bar');
+    await expect(skip).toBeFocused();
+    await expect(skip).toHaveText('跳到标签栏');
+    await page.screenshot({ path: 'screenshots/skip-to-tab-bar.png' });
+    await page.keyboard.press('Enter');
+    await expect(tab(page, '首页')).toBeFocused();
+    for (const [title, shown] of [
+      ['发现', 'page-tab-forum'],
+      ['消息', 'page-tab-message'],
+      ['我的', 'page-tab-about-me'],
+    ] as const) {
+      await page.keyboard.press('Tab');
+      await expect(tab(page, title)).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator(shown)).toBeVisible();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(tab(page, '消息')).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(page.locator('page-tab-message')).toBeVisible();
+  });
+});
