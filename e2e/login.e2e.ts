@@ -170,6 +170,19 @@ test.describe('password sign-in', () => {
       '出现未知错误！',
       false,
     ],
+    // a token no request could carry afterwards is no sign-in
+    [
+      'errorCode 1 with a token of 1 MB shows "出现未知错误！"',
+      { errorCode: 1, token: 'a'.repeat(1 << 20), user: { id: 2 } },
+      '出现未知错误！',
+      false,
+    ],
+    [
+      'errorCode 1 with a line break in the token shows "出现未知错误！"',
+      { errorCode: 1, token: 'tk\r\nX-Other: 1', user: { id: 2 } },
+      '出现未知错误！',
+      false,
+    ],
     ['another errorCode without words shows nothing', { errorCode: 3, errorMsg: '' }, null, false],
     [
       'server words in markup, shown as text',
@@ -265,11 +278,11 @@ test.describe('storing the sign-in', () => {
     };
   }
 
-  for (const [what, key, tokenLeft] of [
-    ['the token', TOKEN, false],
-    ['the user', USER, true],
+  for (const [what, key] of [
+    ['the token', TOKEN],
+    ['the user', USER],
   ] as const) {
-    test(`a failed write of ${what} shows "系统出现错误" and keeps the page open`, async ({
+    test(`a failed write of ${what} shows "系统出现错误", keeps the page open, stores nothing`, async ({
       page,
     }) => {
       await page.addInitScript(refuseWritesOf, key);
@@ -279,9 +292,7 @@ test.describe('storing the sign-in', () => {
       await submit(page).click();
       await expectToast(page, '系统出现错误');
       await expectPageStays(page);
-      expect(await readStorage(page, TOKEN)).toEqual(tokenLeft ? expect.any(String) : null);
-      expect(await readStorage(page, USER)).toBeNull();
-      expect(await readStorage(page, LOGIN_TYPE)).toBeNull();
+      await expectNothingStored(page);
     });
   }
 

@@ -304,6 +304,11 @@ test.describe('registration, box 3 and the countdown', () => {
     ['a failed request', null, '请检查网络'],
     ['"success" without a token', { status: 'success', user: { id: 1001 } }, '出现未知错误！'],
     ['"success" without a user', { status: 'success', token: 'abc' }, '出现未知错误！'],
+    [
+      '"success" with a token of 1 MB',
+      { status: 'success', token: 'a'.repeat(1 << 20), user: { id: 1001 } },
+      '出现未知错误！',
+    ],
   ] as const) {
     test(`"完成" with ${what}: "${text}", box 3 stays, nothing stored`, async ({ page }) => {
       const { name, phone, password } = newcomer();

@@ -277,16 +277,47 @@ test.describe('about us', () => {
     ]);
   });
 
-  test('a reply that is not a list counts as a failure: the cached rows show, the cache stays', async ({
+  const CACHED = ['缓存一', '缓存二', '缓存三', '缓存四'].map((text, i) => ({
+    name: `c${i}`,
+    url: `https://kestova.example/c${i}`,
+    text,
+    lock: 0,
+  }));
+  const NO_ROWS: [string, unknown][] = [
+    ['a reply that is not a list', { status: 'error', errorMsg: '出错了' }],
+    ['a list of junk', [1, 'a', null]],
+    [
+      'a list of rows without a text',
+      [{}, { name: 'x', url: 'https://kestova.example/', text: ' ' }],
+    ],
+  ];
+  for (const [what, reply] of NO_ROWS) {
+    test(`${what} counts as a failure: the cached rows show, the cache stays`, async ({ page }) => {
+      await seedStorage(page, { storage_about_us_info: CACHED });
+      await replyJson(page, ABOUT, reply);
+      await page.goto('/');
+      await openAbout(page);
+      await expect(rows(page)).toHaveText(CACHED.map((r) => r.text));
+      expect(await readStorage(page, 'storage_about_us_info')).toEqual(CACHED);
+    });
+  }
+
+  test('a list with a usable row shows it, and an empty list none, each replacing the cache', async ({
     page,
   }) => {
-    const cached = [{ name: 'x', url: 'https://kestova.example/x', text: '缓存的行', lock: 0 }];
-    await seedStorage(page, { storage_about_us_info: cached });
-    await replyJson(page, ABOUT, { status: 'error', errorMsg: '出错了' });
+    const good = { name: 'g', url: 'https://kestova.example/g', text: '新的行', lock: 0 };
+    await seedStorage(page, { storage_about_us_info: CACHED });
+    const replies = await replyJson(page, ABOUT, [null, good, 7], { times: 1 });
     await page.goto('/');
     await openAbout(page);
-    await expect(rows(page)).toHaveText(['缓存的行']);
-    expect(await readStorage(page, 'storage_about_us_info')).toEqual(cached);
+    await expect(rows(page)).toHaveText(['新的行']);
+    expect(await readStorage(page, 'storage_about_us_info')).toEqual([null, good, 7]);
+    await replies.remove();
+    await about(page).locator('.header-back').click();
+    await replyJson(page, ABOUT, []);
+    await setting(page).locator('.setting-about').click();
+    await expect.poll(() => readStorage(page, 'storage_about_us_info')).toEqual([]);
+    await expect(rows(page)).toHaveCount(0);
   });
 
   test('offline with a cache that cannot be read: "网络出现错误"', async ({ page }) => {

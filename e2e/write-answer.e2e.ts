@@ -309,16 +309,59 @@ test.describe('writing an answer', () => {
     });
   }
 
-  test('a reply for an answer without its answer changes nothing', async ({ page, server }) => {
-    await replyJson(page, ANSWER, { status: 'success' });
-    const saves = recordRequests(page, AUTO_SAVE);
-    await openWritingFor(page, server, 1, 103);
-    await expect(area(page)).toHaveText('');
-    expect(await readToasts(page)).toEqual([]);
-    await typeAnswer(page, '没有原来的回答了');
-    await saves.waitForCount(1, 6_000);
-    expect(valueOf(saves.requests[0].form, 'aid')).toBeNull();
-  });
+  // A "success" whose text is missing or not text is a load that failed: the stored draft or
+  // answer stays as it is, and nothing is saved over it, neither by a tick nor on leaving.
+  // [what, the load it answers, question, reply]
+  const TEXTLESS: [string, string, number, Record<string, unknown>][] = [
+    ['a draft reply without draftContent', DRAFT, 128, { status: 'success', aid: 1901 }],
+    [
+      'a draft reply whose draftContent is a number',
+      DRAFT,
+      128,
+      { status: 'success', aid: 1901, draftContent: 7 },
+    ],
+    [
+      'a draft reply whose draftContent is an object',
+      DRAFT,
+      128,
+      { status: 'success', aid: 1901, draftContent: { html: '<p>x</p>' } },
+    ],
+    ['an answer reply without answerContent', ANSWER, 103, { status: 'success' }],
+    [
+      'an answer reply whose content is missing',
+      ANSWER,
+      103,
+      { status: 'success', answerContent: { id: 1028 } },
+    ],
+    [
+      'an answer reply whose content is a number',
+      ANSWER,
+      103,
+      { status: 'success', answerContent: { id: 1028, content: 5 } },
+    ],
+  ];
+  for (const [what, url, qid, body] of TEXTLESS) {
+    test(`${what} changes nothing and saves nothing`, async ({ page, server }) => {
+      await replyJson(page, url, body);
+      const loads = recordRequests(page, url);
+      const saves = recordRequests(page, AUTO_SAVE);
+      await page.clock.install();
+      await openWritingFor(page, server, 1, qid);
+      await loads.waitForCount(1);
+      await expect(area(page)).toHaveAttribute('contenteditable', 'true');
+      await expect(area(page)).toHaveText('');
+      expect(await readToasts(page)).toEqual([]);
+      await typeAnswer(page, '不能覆盖服务器上保存的文字');
+      await page.clock.runFor(6_000);
+      expect(saves.count()).toBe(0);
+      // left for good: no last save either; opening it again is the next request after it
+      await writing(page).locator('.write-close').click();
+      await expect(writing(page)).toHaveCount(0);
+      await openWriting(page);
+      await loads.waitForCount(2);
+      expect(saves.count()).toBe(0);
+    });
+  }
 
   test('"发布" waits while a pasted picture is still uploading', async ({ page, server }) => {
     const published = recordRequests(page, SAVE);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault } from './fixtures/faults';
+import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectToast, readToasts } from './fixtures/toast';
@@ -291,6 +291,49 @@ test.describe('auto-save', () => {
     expect(drafts).toContain('还没保存的文字多');
   });
 
+  // [what, what is done to the title field, the title the saves send (null: the bare key)]
+  const TITLES: [string, (page: Page) => Promise<void>, string | null][] = [
+    ['a title never typed goes as the bare key', async () => undefined, null],
+    [
+      'an emptied title goes as "title="',
+      async (page) => {
+        await typeTitle(page, '写了又删');
+        await typeTitle(page, '');
+      },
+      '',
+    ],
+  ];
+  for (const [what, title, sent] of TITLES) {
+    test(`${what}, by the auto-save and by the last save on leaving`, async ({ page, server }) => {
+      const { token } = await server.signIn(page, 2);
+      const { saves, tick } = await openUnderClock(page);
+      await title(page);
+      await typeInEditor(page, '没有标题的正文');
+      await tick();
+      await saves.waitForCount(1);
+      expect(saves.last()!.form).toEqual([
+        ['identification', null],
+        ['title', sent],
+        ['content', '<p>没有标题的正文</p>'],
+      ]);
+      await expect(saveText(page)).toHaveText('草稿保存成功');
+      await typeInEditor(page, '再多');
+      await writeForum(page).locator('.write-close').click();
+      await expect(writeForum(page)).toHaveCount(0);
+      await saves.waitForCount(2);
+      expect(saves.last()!.form.slice(1)).toEqual([
+        ['title', sent],
+        ['content', '<p>没有标题的正文再多</p>'],
+      ]);
+      // as the stand-in server received them
+      const logged = await server.log({ token, path: 'q_forum/autoSave' });
+      expect(logged.map((e) => e.form[1])).toEqual([
+        ['title', sent],
+        ['title', sent],
+      ]);
+    });
+  }
+
   test('leaving with nothing new sends nothing', async ({ page, server }) => {
     await server.signIn(page, 2);
     const { saves, tick } = await openUnderClock(page);
@@ -377,6 +420,41 @@ test.describe('re-editing an article', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(saves.count()).toBe(0);
   });
+  // A "success" whose article text is missing or not text is a load that failed: nothing is
+  // saved over the stored article, neither by a tick nor on leaving.
+  const TEXTLESS: [string, Record<string, unknown>][] = [
+    ['without articleContent', { status: 'success' }],
+    ['whose articleContent is a number', { status: 'success', articleContent: 5 }],
+    [
+      'whose articleContent is an object',
+      { status: 'success', articleContent: { html: '<p>x</p>' } },
+    ],
+  ];
+  for (const [what, body] of TEXTLESS) {
+    test(`a load reply ${what} changes nothing and saves nothing`, async ({ page, server }) => {
+      await server.signIn(page, 1);
+      await page.clock.install();
+      await replyJson(page, EDIT, body);
+      const edits = recordRequests(page, EDIT);
+      const saves = recordRequests(page, AUTO_SAVE);
+      await editOwnArticle(page);
+      await edits.waitForCount(1);
+      await expect(editorArea(page)).toHaveAttribute('contenteditable', 'true');
+      await expect(editorArea(page)).toHaveText('');
+      await typeInEditor(page, '不能覆盖服务器上的文章');
+      await page.clock.fastForward(2000);
+      await page.clock.fastForward(2000);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+      expect(saves.count()).toBe(0);
+      // left for good: no last save either; opening it again is the next request after it
+      await writeForum(page).locator('.write-close').click();
+      await expect(writeForum(page)).toHaveCount(0);
+      await page.locator('page-article-detail .ar-edit').click();
+      await edits.waitForCount(2);
+      expect(saves.count()).toBe(0);
+      expect(await readToasts(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('the trash button', () => {

@@ -30,14 +30,19 @@ async function mint(uid: number): Promise<string> {
 }
 
 describe('resource detail', () => {
-  it('locks the download for a signed-out viewer and opens it for a signed-in one', async () => {
+  it('locks the download and hides the extraction code for a signed-out viewer, opens both for a signed-in one', async () => {
     const out = await call('GET', '/download/detail.action?rid=9001&from=search');
     expect(out.status).toBe(1);
     expect(out.result).toMatch(/id="downloadHandler"[^>]*data-state="0"[^>]*data-lockinfo="登录后/);
+    // nor does a signed-out viewer see the extraction code, which the search list hides too
+    expect(out.result).not.toContain('name="Copied"');
+    expect(out.result).toContain('登录后可查看提取码');
     const signedIn = await call('GET', '/download/detail.action?rid=9001', '', await mint(3));
     expect(signedIn.result).toMatch(
       /id="downloadHandler"[^>]*data-state="1"[^>]*data-downloadurl="http:\/\/127\.0\.0\.1:3999\/web\/download-9001\.html"/,
     );
+    const code = /name="Copied" data="(\w+)"/.exec(signedIn.result)![1]!;
+    expect(out.result).not.toContain(code);
   });
 
   it('has a code to copy for odd ids only, a share element, and the origin page locked but for VIP', async () => {

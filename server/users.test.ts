@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.mjs';
 
 let app: FastifyInstance;
@@ -99,5 +99,38 @@ describe('a user home page on the stand-in server', () => {
     expect((await post('/u/focused', 'currentSpaceUserId=3&isFocused=2', token)).errorMsg).toBe(
       '参数错误',
     );
+  });
+});
+
+describe('VIP memberships of the sample users', () => {
+  /** The local date of a moment as "YYYY-MM-DD". */
+  const dayOf = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+  // the server started today, and on a day years from now (and on the last day of a February)
+  it.each([
+    ['today', new Date()],
+    ['a later day', new Date(2031, 1, 28, 23, 30)],
+  ])('a membership shown as valid has not run out, on %s', async (_name, today) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    const server = await buildServer({ port: 3996 });
+    try {
+      const users = (await server.inject({ url: '/__test/users' })).json().users as {
+        id: number;
+        isVip: number;
+        vipInfo: string;
+      }[];
+      const dated = users.filter((u) => /\d{4}-\d\d-\d\d/.test(u.vipInfo));
+      expect(dated.map((u) => u.id)).toEqual([1, 2]);
+      for (const u of dated) {
+        expect(u.isVip).toBeGreaterThanOrEqual(1);
+        const end = /(\d{4}-\d\d-\d\d)到期$/.exec(u.vipInfo)![1]!;
+        expect(end > dayOf(today), `${u.id}: ${u.vipInfo}`).toBe(true);
+      }
+    } finally {
+      await server.close();
+      vi.useRealTimers();
+    }
   });
 });

@@ -28,12 +28,22 @@ const pad = (n) => String(n).padStart(2, '0');
 const stamp = (i) => `2025-03-${pad(28 - (i % 27))} ${pad(8 + (i % 12))}:${pad((i * 7) % 60)}`;
 const gap = (i) => TIME_GAPS[i % TIME_GAPS.length];
 
+/** The local date `days` days after `today`, as "YYYY-MM-DD". */
+export function dateAfter(today, days) {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A member's VIP text: the plan, and for a dated membership its end, counted from today. */
+const vipInfoOf = (u, today) =>
+  u.vipDays === undefined ? u.vipInfo : `${u.vipInfo}，${dateAfter(today, u.vipDays)}到期`;
+
 /** A stable text key made from a number, as the forum uses for its articles and drafts. */
 function textKey(prefix, n) {
   return prefix + ((n * 2654435761) % 0xffffffff).toString(36);
 }
 
-export function buildData(origin) {
+export function buildData(origin, today = new Date()) {
   const pic = (folder, name) => `${origin}/media/image/${folder}/${name}.svg`;
   const blankAvatar = `${origin}/media/image/user/blank_avatar.png`;
 
@@ -45,7 +55,7 @@ export function buildData(origin) {
       userIcon: u.avatar ? pic('user', u.avatar) : blankAvatar,
       isFocused: u.isFocused,
       isVip: u.isVip,
-      vipInfo: u.vipInfo,
+      vipInfo: vipInfoOf(u, today),
       muted: Boolean(u.muted),
       gainPraise: 0,
     });

@@ -1,12 +1,15 @@
 // Sample users. `avatar` names a picture of server/data/pictures.mjs; an empty one means the
-// user has no picture of his own and gets the blank avatar.
+// user has no picture of his own and gets the blank avatar. A member with `vipDays` has a
+// membership that ends that many days after the day the server starts: his `vipInfo` is the
+// plan's name followed by that date (so a membership shown as valid is never one that ran out).
 export const USERS = [
   {
     id: 1,
     username: '林晓',
     avatar: 'avatar-1',
     isVip: 200,
-    vipInfo: '年费VIP，2026-12-31到期',
+    vipInfo: '年费VIP',
+    vipDays: 10,
     isFocused: 0,
   },
   {
@@ -14,7 +17,8 @@ export const USERS = [
     username: '陈默',
     avatar: 'avatar-2',
     isVip: 100,
-    vipInfo: '月度VIP，2026-02-28到期',
+    vipInfo: '月度VIP',
+    vipDays: 20,
     isFocused: 1,
   },
   { id: 3, username: '王小雨', avatar: 'avatar-3', isVip: 0, vipInfo: '', isFocused: 0 },

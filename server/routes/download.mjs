@@ -28,7 +28,10 @@ export default async function downloadRoutes(app, { store }) {
       `<p class="fontSize14 margin10 forceNewLine">${escapeHtml(desc)}</p>` +
       `<p class="fontSize12 margin10"><span class="tag blue">${format.toUpperCase()}</span> ` +
       `<span class="tag gray">${size >= 1024 ? (size / 1024).toFixed(1) + 'G' : size + 'M'}</span></p>`;
-    if (code) {
+    // the extraction code is for signed-in viewers only, as in the search list
+    if (code && !viewer) {
+      html += '<p class="margin10">登录后可查看提取码</p>';
+    } else if (code) {
       html +=
         `<p class="margin10">提取码：<span class="colorRed fontBold">${code}</span> ` +
         `<span name="Copied" data="${code}" class="tag green">复制提取码</span></p>`;

@@ -26,6 +26,7 @@ import { NativeServiceProvider } from '../providers/native-service/native-servic
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
 import { QqServiceProvider } from '../providers/qq-service/qq-service';
+import { Session } from '../providers/session/session';
 import { ShareServiceProvider } from '../providers/share-service/share-service';
 import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-service';
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
@@ -36,6 +37,11 @@ import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
 import { Navigator } from './navigator';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
+import { made, madeBy, typed } from './wiring';
+
+const STORE = typed(KV_STORE);
+const LOADINGS = typed(LOADING);
+const DOC = typed(DOCUMENT);
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -60,42 +66,60 @@ function lazyOverlay<T>(
   } as T;
 }
 
-/** The toolkit's loading indicator without backdrop, loaded on first use. */
+/** The class of an indicator that lets taps through to the page beneath it (styles.scss). */
+const PASS_THROUGH = 'loading-pass-through';
+
+/**
+ * The toolkit's loading indicator without backdrop, loaded on first use. It only marks a running
+ * request: taps go through it to the page beneath, its close button among them.
+ */
 function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   const loadings = lazyOverlay<{
-    create(opts: { showBackdrop: boolean }): Promise<HTMLIonLoadingElement>;
+    create(opts: { showBackdrop: boolean; cssClass: string }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
     async show() {
-      const loading = await loadings.create({ showBackdrop: false });
+      const loading = await loadings.create({ showBackdrop: false, cssClass: PASS_THROUGH });
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
   };
 }
 
-/** Every service is a plain class created once here; Angular only wires the constructors. */
+/**
+ * Every service is a plain class created once here; Angular only wires the constructors. `made`
+ * hands a constructor its tokens in order, `madeBy` runs a factory for a constructor that also
+ * takes a platform plugin or a lazily loaded controller; both check each token's type against
+ * the parameter it fills.
+ */
 export function provideAppServices(starting: {
   store: KeyValueStore;
   reads: EarlyReads;
 }): (Provider | EnvironmentProviders)[] {
   return [
     // the store opened before the app started, with the first screen's reads under way
-    { provide: KV_STORE, useValue: starting.store },
+    { provide: STORE, useValue: starting.store },
     { provide: EarlyReads, useValue: starting.reads },
-    {
-      provide: NativeServiceProvider,
-      useFactory: () => new NativeServiceProvider(capacitorDevice),
-    },
-    {
-      provide: HttpServiceProvider,
-      useFactory: (kv: KeyValueStore, native: NativeServiceProvider) =>
-        new HttpServiceProvider((u, i) => fetch(u, i), kv, native),
-      deps: [KV_STORE, NativeServiceProvider],
-    },
-    {
-      provide: PopServiceProvider,
-      useFactory: (injector: EnvironmentInjector) =>
+    madeBy(NativeServiceProvider, [], () => new NativeServiceProvider(capacitorDevice)),
+    madeBy(
+      Session,
+      [STORE, QqServiceProvider, WeiboServiceProvider],
+      (kv, qq, weibo) =>
+        new Session(
+          kv,
+          { qqLogout: () => qq.qqLogout(), weiboLogout: () => weibo.weiboLogout() },
+          starting.reads,
+        ),
+    ),
+    madeBy(
+      HttpServiceProvider,
+      [Session, NativeServiceProvider],
+      (session, native) => new HttpServiceProvider((u, i) => fetch(u, i), session, native),
+    ),
+    madeBy(
+      PopServiceProvider,
+      [EnvironmentInjector],
+      (injector) =>
         new PopServiceProvider(
           lazyOverlay(injector, () =>
             import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -105,15 +129,12 @@ export function provideAppServices(starting: {
           ),
           capacitorToast(),
         ),
-      deps: [EnvironmentInjector],
-    },
-    {
-      provide: BrowserServiceProvider,
-      useFactory: () => new BrowserServiceProvider(capacitorBrowser),
-    },
-    {
-      provide: Navigator,
-      useFactory: (d: Document, injector: EnvironmentInjector) =>
+    ),
+    madeBy(BrowserServiceProvider, [], () => new BrowserServiceProvider(capacitorBrowser)),
+    madeBy(
+      Navigator,
+      [DOC, EnvironmentInjector],
+      (d, injector) =>
         new Navigator(
           d,
           lazyOverlay(
@@ -123,104 +144,53 @@ export function provideAppServices(starting: {
           ),
           ModalStack,
         ),
-      deps: [DOCUMENT, EnvironmentInjector],
-    },
-    {
-      provide: BaseServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        kv: KeyValueStore,
-        native: NativeServiceProvider,
-        browser: BrowserServiceProvider,
-        pop: PopServiceProvider,
-        nav: Navigator,
-      ) => new BaseServiceProvider(http, kv, native, browser, pop, nav),
-      deps: [
-        HttpServiceProvider,
-        KV_STORE,
+    ),
+    made(BaseServiceProvider, [
+      HttpServiceProvider,
+      Session,
+      NativeServiceProvider,
+      BrowserServiceProvider,
+      PopServiceProvider,
+      Navigator,
+    ]),
+    made(CommonHttpServiceProvider, [HttpServiceProvider]),
+    made(InterfaceQuestionAnswerServiceProvider, [HttpServiceProvider]),
+    made(ForumServiceProvider, [HttpServiceProvider]),
+    made(InterfaceUserServiceProvider, [HttpServiceProvider]),
+    made(UserHomeServiceProvider, [HttpServiceProvider]),
+    made(SearchResourceServiceProvider, [HttpServiceProvider]),
+    made(AdServiceProvider, [HttpServiceProvider]),
+    madeBy(
+      PushServiceProvider,
+      [HttpServiceProvider, STORE, NativeServiceProvider, BaseServiceProvider, DOC],
+      (http, kv, native, base, d) =>
+        new PushServiceProvider(http, kv, native, base, Push, ionTabsHomeSelector(d)),
+    ),
+    madeBy(QqServiceProvider, [PopServiceProvider], (pop) => new QqServiceProvider(QQSdk, pop)),
+    madeBy(
+      WechatServiceProvider,
+      [PopServiceProvider],
+      (pop) => new WechatServiceProvider(WechatSdk, pop),
+    ),
+    madeBy(
+      WeiboServiceProvider,
+      [PopServiceProvider],
+      (pop) => new WeiboServiceProvider(WeiboSdk, pop),
+    ),
+    madeBy(LOADINGS, [EnvironmentInjector], (injector) => loadingIndicators(injector)),
+    madeBy(
+      OtherLoginServiceProvider,
+      [
+        STORE,
+        QqServiceProvider,
         NativeServiceProvider,
-        BrowserServiceProvider,
+        HttpServiceProvider,
         PopServiceProvider,
-        Navigator,
+        LOADINGS,
+        BaseServiceProvider,
+        Session,
       ],
-    },
-    {
-      provide: CommonHttpServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new CommonHttpServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: InterfaceQuestionAnswerServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new InterfaceQuestionAnswerServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: ForumServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new ForumServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: InterfaceUserServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new InterfaceUserServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: UserHomeServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new UserHomeServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: SearchResourceServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new SearchResourceServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: AdServiceProvider,
-      useFactory: (http: HttpServiceProvider) => new AdServiceProvider(http),
-      deps: [HttpServiceProvider],
-    },
-    {
-      provide: PushServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        kv: KeyValueStore,
-        native: NativeServiceProvider,
-        base: BaseServiceProvider,
-        d: Document,
-      ) => new PushServiceProvider(http, kv, native, base, Push, ionTabsHomeSelector(d)),
-      deps: [HttpServiceProvider, KV_STORE, NativeServiceProvider, BaseServiceProvider, DOCUMENT],
-    },
-    {
-      provide: QqServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new QqServiceProvider(QQSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: WechatServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new WechatServiceProvider(WechatSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: WeiboServiceProvider,
-      useFactory: (pop: PopServiceProvider) => new WeiboServiceProvider(WeiboSdk, pop),
-      deps: [PopServiceProvider],
-    },
-    {
-      provide: LOADING,
-      useFactory: (injector: EnvironmentInjector) => loadingIndicators(injector),
-      deps: [EnvironmentInjector],
-    },
-    {
-      provide: OtherLoginServiceProvider,
-      useFactory: (
-        kv: KeyValueStore,
-        qq: QqServiceProvider,
-        native: NativeServiceProvider,
-        http: HttpServiceProvider,
-        pop: PopServiceProvider,
-        loading: LoadingIndicators,
-        base: BaseServiceProvider,
-      ) =>
+      (kv, qq, native, http, pop, loading, base, session) =>
         new OtherLoginServiceProvider(
           kv,
           qq,
@@ -231,25 +201,13 @@ export function provideAppServices(starting: {
           pop,
           loading,
           base,
+          session,
         ),
-      deps: [
-        KV_STORE,
-        QqServiceProvider,
-        NativeServiceProvider,
-        HttpServiceProvider,
-        PopServiceProvider,
-        LOADING,
-        BaseServiceProvider,
-      ],
-    },
-    {
-      provide: UpgradeServiceProvider,
-      useFactory: (
-        http: HttpServiceProvider,
-        native: NativeServiceProvider,
-        pop: PopServiceProvider,
-        injector: EnvironmentInjector,
-      ) =>
+    ),
+    madeBy(
+      UpgradeServiceProvider,
+      [HttpServiceProvider, NativeServiceProvider, PopServiceProvider, EnvironmentInjector],
+      (http, native, pop, injector) =>
         new UpgradeServiceProvider(
           http,
           native,
@@ -263,16 +221,11 @@ export function provideAppServices(starting: {
           // the connection type as the phone reports it
           () => native.getNetworkType(),
         ),
-      deps: [HttpServiceProvider, NativeServiceProvider, PopServiceProvider, EnvironmentInjector],
-    },
-    {
-      provide: ShareServiceProvider,
-      useFactory: (
-        injector: EnvironmentInjector,
-        qq: QqServiceProvider,
-        wx: WechatServiceProvider,
-        wb: WeiboServiceProvider,
-      ) =>
+    ),
+    madeBy(
+      ShareServiceProvider,
+      [EnvironmentInjector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
+      (injector, qq, wx, wb) =>
         new ShareServiceProvider(
           lazyOverlay(injector, () =>
             import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
@@ -281,7 +234,6 @@ export function provideAppServices(starting: {
           wx,
           wb,
         ),
-      deps: [EnvironmentInjector, QqServiceProvider, WechatServiceProvider, WeiboServiceProvider],
-    },
+    ),
   ];
 }

@@ -16,5 +16,9 @@ export const startingStore = (() => {
   const reads = new EarlyReads(store);
   reads.start(AppConfig.storageStartAd);
   reads.start(AppConfig.storageQuestionAnswer);
+  // the login, which the first requests wait for
+  reads.start(AppConfig.storageToken);
+  reads.start(AppConfig.storageUser);
+  reads.start(AppConfig.storageLognType);
   return { store, reads };
 })();

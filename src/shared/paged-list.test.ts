@@ -172,6 +172,7 @@ describe('PagedList items and end state', () => {
         [1, 2, 9, 3],
       ],
     ],
+    ['replace', [[9], [3], [3]]],
   ] as const)('joins pages by %s', async (join, expected) => {
     const { list, answer } = harness({ join });
     void list.next();
@@ -182,6 +183,73 @@ describe('PagedList items and end state', () => {
     void list.next();
     await answer({ items: [3] });
     expect(list.items()).toEqual(expected[1]);
+    // an empty page ends the list; only a restarting list empties on an empty page 1
+    void list.next();
+    await answer({ items: [] });
+    expect([list.items(), list.complete()]).toEqual([expected[2] ?? expected[1], true]);
+  });
+
+  it('restart empties the items at once and shows the first spinner until page 1 settles', async () => {
+    const { list, requests, answer } = harness();
+    void list.next();
+    await answer({ items: [1, 2] });
+    void list.next(); // pending page 2, superseded by the restart
+    void list.restart();
+    expect([list.items(), list.firstSettled(), list.page()]).toEqual([[], false, 0]);
+    await answer({ items: [5] }, 1);
+    expect(list.firstSettled()).toBe(false);
+    await answer({ items: [9] }, 2);
+    expect([requests.map((r) => r.page), list.items(), list.firstSettled()]).toEqual([
+      [1, 2, 1],
+      [9],
+      true,
+    ]);
+    // a refresh keeps the items and the spinner away
+    void list.refresh();
+    expect([list.items(), list.firstSettled()]).toEqual([[9], true]);
+  });
+
+  it('an item the page adds hides the end line until the next page taken', async () => {
+    const { list, answer } = harness({ join: 'append' });
+    void list.next();
+    await answer({ items: [] });
+    expect([list.endLine(), list.none()]).toEqual([true, true]);
+    list.add(4);
+    expect([list.items(), list.endLine(), list.complete()]).toEqual([[4], false, true]);
+    void list.next();
+    await answer({ items: [] });
+    expect([list.items(), list.endLine(), list.none()]).toEqual([[4], true, false]);
+    // an item added before the end leaves the line to come
+    void list.refresh();
+    list.add(5);
+    await answer({ items: [] });
+    expect(list.endLine()).toBe(true);
+  });
+
+  it('is empty once a page was taken and nothing is shown, not after a failed page 1', async () => {
+    const { list, requests, answer } = harness();
+    void list.next();
+    requests[0].reject(new Error('offline'));
+    await flush();
+    expect([list.empty(), list.page()]).toEqual([false, 0]);
+    void list.next();
+    await answer({ items: [1] });
+    expect(list.empty()).toBe(false);
+    list.patch(() => []);
+    expect(list.empty()).toBe(true);
+  });
+
+  it('an empty page 1 that goes on: "none", but the infinite scroll still asks page 2', async () => {
+    const { list, requests, answer } = harness({ emptyFirstPage: 'goes-on' });
+    void list.next();
+    await answer({ items: [] });
+    expect([list.none(), list.complete()]).toEqual([true, false]);
+    void list.more();
+    expect(requests.at(-1)?.page).toBe(2);
+    await answer({ items: [] });
+    expect([list.none(), list.complete()]).toEqual([false, true]);
+    await list.more();
+    expect(requests).toHaveLength(2);
   });
 
   it('an empty page 1 empties a restarting list and says it has none; an empty page 2 only ends it', async () => {
@@ -218,6 +286,49 @@ describe('PagedList items and end state', () => {
     await answer({ items: [4] });
     await refreshed;
     expect([requests.at(-1)?.page, completed.at(-1), list.items()]).toEqual([1, 1, [4]]);
+  });
+});
+
+describe('PagedList failures and counters', () => {
+  it.each([
+    ['every failed page says it', {}, [1, 2]],
+    ['a quiet list says it for page 1 only', { quietLaterFailures: true }, [1]],
+  ])('"请检查网络": %s; the failed page is asked again', async (_w, rules, said) => {
+    const notices: number[] = [];
+    const { list, requests, answer } = harness({
+      ...rules,
+      checkNetwork: () => void notices.push(requests.at(-1)!.page),
+    });
+    void list.next();
+    requests[0].reject(new Error('offline'));
+    await flush();
+    void list.next();
+    await answer({ items: [1] });
+    void list.next();
+    requests[2].reject(new Error('offline'));
+    await flush();
+    void list.next();
+    expect([notices, requests.map((r) => r.page)]).toEqual([said, [1, 1, 2, 2]]);
+  });
+
+  it('a list that counts every page goes on past failed and unusable pages', async () => {
+    const { list, requests, answer } = harness({ countEveryPage: true, join: 'replace' });
+    void list.next();
+    requests[0].reject(new Error('offline'));
+    await flush();
+    void list.next();
+    await answer({ items: 'not a list' });
+    void list.next();
+    await answer({ items: [3] });
+    void list.next();
+    void list.refresh(); // the superseded page counts for nothing
+    await answer({ items: [1] }, 3);
+    await answer({ items: [7] }, 4);
+    expect([requests.map((r) => r.page), list.page(), list.items()]).toEqual([
+      [1, 2, 3, 4, 1],
+      1,
+      [7],
+    ]);
   });
 });
 

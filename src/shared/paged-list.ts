@@ -15,6 +15,9 @@ import { isRecord } from './values';
  *   dropped, its promise still settles.
  * - A reply that is not an object, or whose list `read` cannot find (null), changes nothing: the
  *   counter stays, the list does not end, nothing throws.
+ * - A failed request keeps the counter, so the next load asks the same page again (page 1 too).
+ *   With `checkNetwork`, a failed page 1 says so ("请检查网络"), and so does a failed later page
+ *   unless `quietLaterFailures`.
  * - With `stored`, page 1 as the server gave it is kept in the store, and the kept page stands in
  *   for it: before the first request, or only when page 1 cannot be fetched.
  *
@@ -23,10 +26,11 @@ import { isRecord } from './values';
  *   life: this.life,
  *   fetch: (page) => this.qa.getAnswers(this.qid(), page),
  *   read: (reply) => this.base.answered(this.nav, reply, READ_REPLY) && toAnswerModels(reply['answerModels']),
- *   failed: () => this.base.checkNetwork(),
+ *   checkNetwork: () => this.base.checkNetwork(),
  * });
  * // template: @for (a of answers.items(); ...)  (ionInfinite)="answers.onInfinite($event)"
  * //           [disabled]="answers.scrollOff()"  (ionRefresh)="answers.onRefresh($event)"
+ * //           <data-is-over [hidden]="!answers.endLine()" />
  * ```
  */
 
@@ -62,17 +66,31 @@ export interface PagedListRules<T> {
   read(reply: Record<string, unknown>, load: PageLoad): readonly T[] | null;
   /** Runs after a taken page is on screen; counter and complete flag are already updated. */
   take?(items: readonly T[], load: PageLoad, reply: Record<string, unknown>): void;
+  /** Says that the network failed ("请检查网络"): for a failed page 1, and later pages unless quiet. */
+  checkNetwork?(): void;
+  /** A failed later page says nothing; it is asked again at the next load. */
+  quietLaterFailures?: boolean;
   /**
-   * A failed request. May return the counter to set (after awaiting, say, a stored page);
-   * nothing keeps the counter, so the same page is asked again.
+   * A failed request, after `checkNetwork`. May return the counter to set (after awaiting, say,
+   * a stored page); nothing keeps the counter, so the same page is asked again.
    */
   failed?(error: unknown, load: PageLoad): number | void | Promise<number | void>;
   /** Runs once each load that was not superseded has settled, whatever its outcome. */
   settled?(load: PageLoad): void;
   /** Whether an empty page sets the counter to its number (default true). */
   countEmptyPage?: boolean;
-  /** 'restart' (default): page 1 replaces the items shown; 'append': every page is added. */
-  join?: 'restart' | 'append';
+  /**
+   * The counter takes every page asked once its load has settled, whatever came of it: a failed
+   * or unusable page is not asked again (lists that page on through the server's pages).
+   */
+  countEveryPage?: boolean;
+  /** Whether an empty page 1 ends the list (default) or a later page is still asked after it. */
+  emptyFirstPage?: 'ends' | 'goes-on';
+  /**
+   * 'restart' (default): page 1 replaces the items shown; 'append': every page is added;
+   * 'replace': each page with items replaces those shown (an empty page leaves them).
+   */
+  join?: 'restart' | 'append' | 'replace';
   /** The page's life: replies and stored values that arrive after it closed reach nothing. */
   life?: PageLife;
   stored?: StoredFirstPage<T>;
@@ -86,24 +104,38 @@ interface ControlEvent {
 export class PagedList<T> {
   private readonly shown = signal<readonly T[]>([]);
   private readonly counter = signal(0);
-  private readonly ended = signal(false);
-  private readonly pendingLoad = signal<Promise<void> | null>(null);
+  /** The page that last came back empty; 0 after a page with items, and at a refresh. */
   private readonly emptyAt = signal(0);
+  private readonly pendingLoad = signal<Promise<void> | null>(null);
   private readonly settledOnce = signal(false);
   private readonly scrollStopped = signal(false);
+  /** An item was added by the page since the list met its end. */
+  private readonly addedAtEnd = signal(false);
   private generation = 0;
 
   /** The items on screen. */
   readonly items: Signal<readonly T[]> = this.shown.asReadonly();
   /** The last page taken (0 before the first). */
   readonly page: Signal<number> = this.counter.asReadonly();
-  /** True once an empty page came back; a page with items or a refresh clears it. */
-  readonly complete: Signal<boolean> = this.ended.asReadonly();
+  /**
+   * True once an empty page came back (after an empty page 1 only when it ends the list); a page
+   * with items or a refresh clears it.
+   */
+  readonly complete: Signal<boolean> = computed(
+    () => this.emptyAt() > 1 || (this.emptyAt() === 1 && this.rules.emptyFirstPage !== 'goes-on'),
+  );
   readonly loading: Signal<boolean> = computed(() => this.pendingLoad() !== null);
-  /** True once a load of the list has settled (its first spinner is gone for good). */
+  /**
+   * True once a load of the list has settled (its first spinner is gone); false again from a
+   * `restart` until its first page has settled.
+   */
   readonly firstSettled: Signal<boolean> = this.settledOnce.asReadonly();
   /** The list's first page came back empty: it has no items at all. */
-  readonly none: Signal<boolean> = computed(() => this.ended() && this.emptyAt() === 1);
+  readonly none: Signal<boolean> = computed(() => this.emptyAt() === 1);
+  /** A page has been taken and nothing is shown now (none came, or the page removed them all). */
+  readonly empty: Signal<boolean> = computed(() => this.counter() > 0 && this.shown().length === 0);
+  /** The end-of-list line: the list is complete, and no item was added by the page since. */
+  readonly endLine: Signal<boolean> = computed(() => this.complete() && !this.addedAtEnd());
   /** The infinite scroll met the end of the list; a page with items or a refresh starts it again. */
   readonly scrollOff: Signal<boolean> = this.scrollStopped.asReadonly();
 
@@ -116,16 +148,24 @@ export class PagedList<T> {
 
   /** For the infinite scroll: as `next`, but a complete list settles at once without a request. */
   more(): Promise<void> {
-    return this.ended() && !this.pendingLoad() ? Promise.resolve() : this.next();
+    return this.complete() && !this.pendingLoad() ? Promise.resolve() : this.next();
   }
 
   /** Starts again at page 1: counter 0, not complete, a pending load superseded. */
   refresh(): Promise<void> {
     this.generation++;
     this.counter.set(0);
-    this.ended.set(false);
+    this.emptyAt.set(0);
+    this.addedAtEnd.set(false);
     this.scrollStopped.set(false);
     return this.start();
+  }
+
+  /** A fresh start: the items go at once, and the first spinner shows until page 1 has settled. */
+  restart(): Promise<void> {
+    this.shown.set([]);
+    this.settledOnce.set(false);
+    return this.refresh();
   }
 
   /**
@@ -145,7 +185,7 @@ export class PagedList<T> {
 
   /** The infinite scroll's event: the next page, or at the end of the list the scroll stops. */
   onInfinite(event: ControlEvent): Promise<void> {
-    if (this.ended() && !this.pendingLoad()) {
+    if (this.complete() && !this.pendingLoad()) {
       this.scrollStopped.set(true);
       return Promise.resolve(event.target.complete());
     }
@@ -157,9 +197,18 @@ export class PagedList<T> {
     return this.refresh().then(() => event.target.complete());
   }
 
-  /** Changes the items on screen (an item added, removed or updated by the page). */
+  /** Changes the items on screen (an item removed or updated by the page). */
   patch(change: (items: readonly T[]) => readonly T[]): void {
     this.shown.update(change);
+  }
+
+  /**
+   * An item that the page made (a comment just written) joins the end of the items. A list at
+   * its end stays there, but the end-of-list line gives way to the item.
+   */
+  add(item: T): void {
+    this.shown.update((shown) => [...shown, item]);
+    if (this.complete()) this.addedAtEnd.set(true);
   }
 
   private start(): Promise<void> {
@@ -174,6 +223,7 @@ export class PagedList<T> {
     const run: Promise<void> = this.run(load).finally(() => {
       if (this.pendingLoad() === run) this.pendingLoad.set(null);
       if (load.current) {
+        if (this.rules.countEveryPage) this.counter.set(load.page);
         this.settledOnce.set(true);
         this.rules.settled?.(load);
       }
@@ -197,6 +247,7 @@ export class PagedList<T> {
       reply = await this.guard(rules.fetch(load.page));
     } catch (error) {
       if (!load.current) return;
+      if (load.page === 1 || !rules.quietLaterFailures) rules.checkNetwork?.();
       const counter = (await rules.failed?.(error, load)) ?? (await this.storedInstead(load));
       if (load.current && typeof counter === 'number') this.counter.set(counter);
       return;
@@ -204,17 +255,21 @@ export class PagedList<T> {
     if (!load.current || !isRecord(reply)) return;
     const items = rules.read(reply, load);
     if (!Array.isArray(items)) return;
+    this.addedAtEnd.set(false);
     if (items.length === 0) {
-      this.ended.set(true);
       this.emptyAt.set(load.page);
       if (rules.countEmptyPage !== false) this.counter.set(load.page);
     } else {
-      this.ended.set(false);
+      this.emptyAt.set(0);
       this.scrollStopped.set(false);
       this.counter.set(load.page);
     }
-    if (load.page === 1 && rules.join !== 'append') this.shown.set([...items]);
-    else if (items.length > 0) this.shown.update((shown) => [...shown, ...items]);
+    const join = rules.join ?? 'restart';
+    if (join === 'replace' ? items.length > 0 : load.page === 1 && join === 'restart') {
+      this.shown.set([...items]);
+    } else if (items.length > 0) {
+      this.shown.update((shown) => [...shown, ...items]);
+    }
     if (load.page === 1 && rules.stored) {
       rules.stored.store.set(rules.stored.key, rules.stored.keep(reply)).catch(() => undefined);
     }

@@ -2,6 +2,7 @@
 import { AppConfig } from '../shared/app-config';
 import { MemoryKeyValueStore } from '../shared/key-value-store';
 import { HttpServiceProvider } from '../providers/http-service/http-service';
+import { storeSession } from './fakes';
 
 export interface WireOptions {
   /** The HTTP status of every answer. */
@@ -30,7 +31,7 @@ export function wireHttp({
       wire.push(init.method === 'GET' ? `GET ${path}` : `POST ${path} ${String(init.body)}`);
       return new Response(body, { status });
     },
-    new MemoryKeyValueStore(),
+    storeSession(new MemoryKeyValueStore()),
     { getPlatform: () => platform },
   );
   return { http, wire };

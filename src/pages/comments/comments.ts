@@ -93,14 +93,6 @@ export class CommentsPage implements ViewWillEnter {
 
   /** The commented item, its parts always present. */
   readonly item = computed(() => toSendToCommentModel(this.sendToCommentModel()));
-  /**
-   * The page that last came back empty (0 none): it shows the end-of-list line, an invitation
-   * when it was page 1. A comment written here hides the line again.
-   */
-  readonly emptyPage = signal(0);
-  readonly dataOverText = computed(() =>
-    this.emptyPage() === 1 ? '赶快写下您的评论吧~' : '已显示全部内容',
-  );
   readonly maxLength = signal(DEFAULT_MAX_LENGTH);
   readonly user = signal<UserModel>(BLANK_USER);
 
@@ -124,7 +116,10 @@ export class CommentsPage implements ViewWillEnter {
   /** One post at a time: "提交" does nothing until the last one has been answered. */
   private posting = false;
 
-  /** Every page counts, an empty one too; every page is added to the comments shown. */
+  /**
+   * Every page counts, an empty one too; every page is added to the comments shown. A comment
+   * written here joins the end and hides the end-of-list line.
+   */
   readonly comments = new PagedList<CommentModel>({
     life: this.life,
     fetch: (page) => {
@@ -133,12 +128,13 @@ export class CommentsPage implements ViewWillEnter {
     },
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toCommentModels(reply['comments']),
-    take: (items, { page }) => {
-      if (items.length === 0) this.emptyPage.set(page);
-    },
-    failed: () => this.base.checkNetwork(),
+    checkNetwork: () => this.base.checkNetwork(),
     join: 'append',
   });
+  /** The end-of-list line's text: an invitation when page 1 came back empty. */
+  readonly dataOverText = computed(() =>
+    this.comments.none() ? '赶快写下您的评论吧~' : '已显示全部内容',
+  );
 
   /**
    * Every entry (the modal opening, a return from a page opened above) takes the next page,
@@ -250,8 +246,7 @@ export class CommentsPage implements ViewWillEnter {
     const reply = await this.base.outcome(this.nav, this.life.guard(request));
     const comment = reply && toCommentModel(reply['comment']);
     if (!comment) return; // a "success" without its comment changes nothing
-    this.emptyPage.set(0);
-    this.comments.patch((shown) => [...shown, comment]);
+    this.comments.add(comment);
     this.hideCommentInputBox();
   }
 

@@ -13,8 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { AppConfig } from '../../shared/app-config';
-import { KV_STORE } from '../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { SocialSignInComponent } from '../../components/social-sign-in/social-sign-in';
 import {
@@ -22,6 +20,7 @@ import {
   LOGIN_QUESTION,
   type UserModel,
 } from '../../providers/base-service/base-service';
+import { Session } from '../../providers/session/session';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
@@ -68,7 +67,7 @@ export class TabAboutMePage implements ViewWillEnter {
   });
 
   private readonly nav = injectPageStack();
-  private readonly store = inject(KV_STORE);
+  private readonly session = inject(Session);
   private readonly base = inject(BaseServiceProvider);
   private readonly userHome = inject(UserHomeServiceProvider);
   private readonly share = inject(ShareServiceProvider);
@@ -112,13 +111,13 @@ export class TabAboutMePage implements ViewWillEnter {
       }
       if (user !== undefined && user !== null && user !== '' && typeof user === 'object') {
         const model = this.base.transformJsonToUser(user);
-        this.store.set(AppConfig.storageUser, model).catch(() => undefined);
+        void this.session.updateUser(model);
         if (!current()) return;
         this.currentUser.set(model);
         this.isLogin.set(true);
         return;
       }
-      const stored = await this.base.storedUser();
+      const stored = await this.session.readUser();
       if (!current()) return;
       if (stored) {
         this.currentUser.set(stored as UserModel);

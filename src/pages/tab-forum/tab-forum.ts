@@ -23,7 +23,7 @@ import { ForumServiceProvider } from '../../providers/interface-list-service/for
 import {
   toForumArticleModels,
   type ForumArticleModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { jump } from '../../providers/jump/jump';
 import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
@@ -106,9 +106,8 @@ export class TabForumPage implements OnInit {
     fetch: (page) => this.forum.getHomeForumArticle(page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toForumArticleModels(reply['articles']),
-    failed: (_error, { page }) => {
-      if (page === 1) this.base.checkNetwork();
-    },
+    checkNetwork: () => this.base.checkNetwork(),
+    quietLaterFailures: true,
     stored: {
       store: this.store,
       key: AppConfig.storageForumArticle,

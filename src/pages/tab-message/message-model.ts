@@ -1,4 +1,4 @@
-import { numTextOf, textOf, type NumText } from '../../shared/values';
+import { isRecord, numTextOf, textOf, type NumText } from '../../shared/values';
 
 /** One message, copied field by field from a reply entry. */
 export interface MessageModel {
@@ -18,10 +18,6 @@ export interface MessageModel {
   isRead?: NumText;
   /** The body, HTML. */
   messageContent?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The messages of a reply's list, in order; null when the list is missing or no list. */

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   inject,
   computed,
-  signal,
   ViewEncapsulation,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -62,9 +61,6 @@ const IN_APP = 0;
   encapsulation: ViewEncapsulation.None,
 })
 export class TabMessagePage implements ViewWillEnter {
-  /** True hides the entry spinner; every entry shows it again until page 1 has settled. */
-  readonly showEnterLoadding = signal(false);
-
   protected readonly http = inject(CommonHttpServiceProvider);
   private readonly nav = injectPageStack();
   private readonly base = inject(BaseServiceProvider);
@@ -81,11 +77,10 @@ export class TabMessagePage implements ViewWillEnter {
     read: (reply) =>
       this.base.answered(this.nav, reply, { login: MESSAGES_LOGIN_QUESTION, quiet: [] }) &&
       toMessageModels(reply['messages']),
-    failed: () => this.base.checkNetwork(),
-    settled: ({ page }) => {
-      if (page === 1) this.showEnterLoadding.set(true);
-    },
+    checkNetwork: () => this.base.checkNetwork(),
   });
+  /** True hides the entry spinner; every entry shows it again until page 1 has settled. */
+  readonly showEnterLoadding = this.pages.firstSettled;
 
   /** The messages shown: those with a content. */
   readonly messages = computed(() => this.pages.items().filter((m) => m.messageContent));
@@ -113,9 +108,7 @@ export class TabMessagePage implements ViewWillEnter {
 
   /** Every entry starts the list afresh: the old cards go at once and the spinner shows. */
   enter(): void {
-    this.pages.patch(() => []);
-    this.showEnterLoadding.set(false);
-    void this.pages.refresh();
+    void this.pages.restart();
   }
 
   /** A message's key for the list. */

@@ -35,7 +35,7 @@ import {
   toQuestionModels,
   type QuestionAnswerModel,
   type QuestionModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { AppConfig } from '../../shared/app-config';
 import { EarlyReads } from '../../shared/early-reads';
@@ -134,9 +134,8 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
     life: this.life,
     fetch: (page) => this.qa.getAnswereds(page),
     read: (reply) => toQuestionAnswerModels(reply['questionAnswers']),
-    failed: (_error, { page }) => {
-      if (page === 1) this.base.checkNetwork();
-    },
+    checkNetwork: () => this.base.checkNetwork(),
+    quietLaterFailures: true,
     stored: {
       store: this.store,
       key: AppConfig.storageQuestionAnswer,
@@ -153,7 +152,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
     life: this.life,
     fetch: (page) => this.qa.getWaitAnswers(page),
     read: (reply) => toQuestionModels(reply['questions']),
-    failed: () => this.base.checkNetwork(),
+    checkNetwork: () => this.base.checkNetwork(),
     stored: {
       store: this.store,
       key: AppConfig.storageQuestion,

@@ -38,7 +38,7 @@ import {
   type AnswerModel,
   type ForumArticleModel,
   type QuestionModel,
-} from '../../providers/interface-list-service/models';
+} from '../../providers/interface-list-service/content-models';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { AppConfig } from '../../shared/app-config';
@@ -282,7 +282,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
       life: this.life,
       fetch,
       read: (reply) => this.base.answered(this.nav, reply, READ_REPLY) && read(reply),
-      failed: () => this.base.checkNetwork(),
+      checkNetwork: () => this.base.checkNetwork(),
       join: 'append',
     });
   }

@@ -61,6 +61,12 @@ const SAVE_STEP = 10;
 const AUTO_SAVE_MS = 2000;
 const EDITOR_WAIT_MS = 50;
 
+/** A text as it was saved, or as the page was left. */
+interface Draft {
+  html: string;
+  title: string | undefined;
+}
+
 /**
  * The frame both rich-text write pages share: the editor `full`, the format menu and its
  * highlighting, the wait for the editor and the auto-save of the text as a draft. A page fills in
@@ -92,8 +98,8 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   private inFlight: Promise<void> | null = null;
   private retryNextTick = false;
   private networkToastShown = false;
-  private lastSaved = { html: '', title: '' };
-  private snapshot: { html: string; title: string } | null = null;
+  private lastSaved: Draft = { html: '', title: '' };
+  private snapshot: Draft | null = null;
   private leftForGood = true;
 
   // --- what a page fills in --------------------------------------------------------------------
@@ -102,8 +108,8 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   protected abstract saveDraft(html: string): Promise<Reply>;
   /** Takes the key a successful save reply carries (kept when it carries none). */
   protected abstract takeKey(reply: Reply): void;
-  /** The title that goes with a save ("" for a page without one). */
-  protected draftTitle(): string {
+  /** The title that goes with a save ("" for a page without one, absent while never typed). */
+  protected draftTitle(): string | undefined {
     return '';
   }
   /** Runs each time the wait finds the editor ready; `first` on the first time only. */

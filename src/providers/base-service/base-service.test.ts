@@ -11,6 +11,8 @@ import {
   type AlertCreator,
   type ToastCreator,
 } from '../pop-service/pop-service';
+import { LoginType } from '../session/session';
+import { storeSession } from '../../testing/fakes';
 import { BaseServiceProvider, LOGIN_QUESTION, READ_REPLY, type ReplyRules } from './base-service';
 
 const BASE = AppConfig.SERVER_BASE_URL;
@@ -46,7 +48,8 @@ function setup(device: Partial<DeviceFacilities> = {}) {
     appVersion: async () => '1.0.0',
     ...device,
   });
-  const http = new HttpServiceProvider(fetchFn, store, native);
+  const session = storeSession(store);
+  const http = new HttpServiceProvider(fetchFn, session, native);
 
   const boxes: { opts: AlertOptions; press(text: string): void }[] = [];
   const alerts: AlertCreator = {
@@ -82,7 +85,7 @@ function setup(device: Partial<DeviceFacilities> = {}) {
   };
   const base = new BaseServiceProvider(
     http,
-    store,
+    session,
     native,
     browser,
     pop,
@@ -91,6 +94,7 @@ function setup(device: Partial<DeviceFacilities> = {}) {
   return {
     base,
     store,
+    session,
     exchanges,
     boxes,
     toasts,
@@ -221,8 +225,7 @@ describe('updateLocalUser', () => {
     s.base.updateLocalUser();
     await flush();
     // the user signs in as someone else before the refresh answers
-    await s.store.set(AppConfig.storageToken, 'new-token');
-    await s.store.set(AppConfig.storageUser, { id: 2, username: '李四' });
+    await s.session.signIn('new-token', { id: 2, username: '李四' }, LoginType.PASSWORD);
     s.exchanges[0].reply(reply);
     await flush();
     expect(s.store.map.get(AppConfig.storageToken)).toBe('new-token');
@@ -234,8 +237,7 @@ describe('updateLocalUser', () => {
     await s.store.set(AppConfig.storageToken, 'tok-1');
     s.base.updateLocalUser();
     await flush();
-    await s.store.remove(AppConfig.storageToken);
-    await s.store.remove(AppConfig.storageUser);
+    await s.session.signOut();
     s.exchanges[0].reply({ status: 'success', user: SERVER_USER });
     await flush();
     expect(s.store.map.has(AppConfig.storageUser)).toBe(false);

@@ -1,42 +1,16 @@
 import { AppConfig } from '../../shared/app-config';
-import type { KeyValueStore } from '../../shared/key-value-store';
 import type { PageOpener, PageParams, PageStack } from '../../shared/page-stack';
-import { isRecord } from '../../shared/values';
 import type { BrowserServiceProvider } from '../browser-service/browser-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
+import { toUserModel, type Session, type UserModel } from '../session/session';
 
-/** A user as the server describes one. Fields the server leaves out stay out. */
-export interface UserModel {
-  id?: unknown;
-  username?: string;
-  userIcon?: string;
-  answerNum?: unknown;
-  questionNum?: unknown;
-  articleNum?: unknown;
-  gainPraise?: unknown;
-  isFocused?: unknown;
-  isVip?: unknown;
-  vipInfo?: string;
-}
+export type { UserModel };
 
 function reportUnopened(e: unknown): void {
   console.error(String(e));
 }
-
-const USER_FIELDS = [
-  'id',
-  'username',
-  'userIcon',
-  'answerNum',
-  'questionNum',
-  'articleNum',
-  'gainPraise',
-  'isFocused',
-  'isVip',
-  'vipInfo',
-] as const;
 
 export const LOGIN_QUESTION = '登录后才能操作，是否登录？';
 export const NETWORK_TOAST = '请检查网络';
@@ -71,7 +45,7 @@ export class BaseServiceProvider {
 
   constructor(
     private readonly http: HttpServiceProvider,
-    private readonly store: KeyValueStore,
+    private readonly session: Session,
     private readonly native: NativeServiceProvider,
     private readonly browser: BrowserServiceProvider,
     private readonly pop: PopServiceProvider,
@@ -116,10 +90,9 @@ export class BaseServiceProvider {
     if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
   }
 
-  /** The stored user as it was stored, or null when none is (or the store cannot be read). */
-  async storedUser(): Promise<Record<string, unknown> | null> {
-    const stored = await this.store.get(AppConfig.storageUser).catch(() => null);
-    return isRecord(stored) ? stored : null;
+  /** The stored user as it was stored, or null when none is. */
+  storedUser(): Promise<Record<string, unknown> | null> {
+    return this.session.readUser();
   }
 
   checkIsLogin(): Promise<Reply> {
@@ -128,28 +101,23 @@ export class BaseServiceProvider {
 
   /**
    * Refreshes the stored user. The reply counts only while the token it was sent with is still
-   * the stored one, so a sign-in made meanwhile is kept.
+   * the login's, so a sign-in made meanwhile is kept.
    */
   updateLocalUser(): void {
     void (async () => {
-      const sentWith = await this.readToken();
+      const sentWith = await this.session.requestToken();
       let reply: Reply;
       try {
         reply = await this.http.post(this.request_update_storage_user_url);
       } catch {
         return;
       }
-      if ((await this.readToken()) !== sentWith) return;
       const user = reply['user'];
       if (user !== undefined && user !== null && typeof user !== 'object') return; // unreadable
       if (user !== undefined && user !== null) {
-        try {
-          await this.store.set(AppConfig.storageUser, this.transformJsonToUser(user));
-        } catch {
-          // a failed copy or write keeps what was stored
-        }
+        await this.session.updateUser(this.transformJsonToUser(user), sentWith);
       } else {
-        this.removeTokenAndUser();
+        await this.session.forget(sentWith);
       }
     })();
   }
@@ -174,8 +142,7 @@ export class BaseServiceProvider {
   }
 
   removeTokenAndUser(): void {
-    this.store.remove(AppConfig.storageToken).catch(() => undefined);
-    this.store.remove(AppConfig.storageUser).catch(() => undefined);
+    void this.session.forget();
   }
 
   notLogin(stack: PageStack, question: string): void {
@@ -188,13 +155,7 @@ export class BaseServiceProvider {
   }
 
   transformJsonToUser(json: unknown): UserModel {
-    const user: UserModel = {};
-    if (json === null || typeof json !== 'object') return user;
-    const src = json as Record<string, unknown>;
-    for (const f of USER_FIELDS) {
-      if (src[f] !== undefined) (user as Record<string, unknown>)[f] = src[f];
-    }
-    return user;
+    return toUserModel(json);
   }
 
   toUserHomePage(stack: PageStack, uid: unknown): void {
@@ -265,13 +226,5 @@ export class BaseServiceProvider {
       .topName(stack)
       .then((top) => (top === name ? undefined : this.pages.push(stack, name, params)))
       .catch(reportUnopened);
-  }
-
-  private async readToken(): Promise<unknown> {
-    try {
-      return await this.store.get(AppConfig.storageToken);
-    } catch {
-      return null;
-    }
   }
 }

@@ -3,6 +3,8 @@ import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BaseServiceProvider } from '../base-service/base-service';
 import { HttpServiceProvider } from '../http-service/http-service';
+import { LoginType, type Session } from '../session/session';
+import { storeSession } from '../../testing/fakes';
 import { startUnreadPoll, unreadBadgeText } from './unread-poll';
 
 beforeEach(() => {
@@ -13,27 +15,24 @@ describe('the user refresh at start', () => {
   const signedIn = { id: 5, username: '老用户' };
 
   /** `meanwhile` runs while the request is on its way (a sign-in, a logout). */
-  function refresh(
-    status: number,
-    reply: unknown,
-    meanwhile?: (s: MemoryKeyValueStore) => Promise<void>,
-  ) {
+  function refresh(status: number, reply: unknown, meanwhile?: (s: Session) => Promise<void>) {
     const store = new MemoryKeyValueStore();
     store.map.set(AppConfig.storageToken, 'old-token');
     store.map.set(AppConfig.storageUser, signedIn);
+    const session = storeSession(store);
     let answered = false;
     const http = new HttpServiceProvider(
       async () => {
-        if (meanwhile) await meanwhile(store);
+        if (meanwhile) await meanwhile(session);
         answered = true;
         return new Response(JSON.stringify(reply), { status });
       },
-      store,
+      session,
       { getPlatform: () => 'android' },
     );
     const base = new BaseServiceProvider(
       http,
-      store,
+      session,
       {} as never,
       {} as never,
       {} as never,
@@ -43,57 +42,56 @@ describe('the user refresh at start', () => {
     return { store, done: () => vi.waitFor(() => expect(answered).toBe(true)) };
   }
 
-  const signIn = async (s: MemoryKeyValueStore) => {
-    await s.set(AppConfig.storageToken, 'new-token');
-    await s.set(AppConfig.storageUser, { id: 9, username: '新用户' });
+  const signIn = async (s: Session) => {
+    await s.signIn('new-token', { id: 9, username: '新用户' }, LoginType.PASSWORD);
   };
 
-  it.each<
+  it.each<[string, number, unknown, ((s: Session) => Promise<void>) | undefined, unknown, unknown]>(
     [
-      string,
-      number,
-      unknown,
-      ((s: MemoryKeyValueStore) => Promise<void>) | undefined,
-      unknown,
-      unknown,
-    ]
-  >([
-    [
-      'a reply with user stores its copy',
-      200,
-      { status: 'success', user: { id: 5, username: '改名', vipInfo: 'VIP', token: 'x' } },
-      undefined,
-      'old-token',
-      { id: 5, username: '改名', vipInfo: 'VIP' },
+      [
+        'a reply with user stores its copy',
+        200,
+        { status: 'success', user: { id: 5, username: '改名', vipInfo: 'VIP', token: 'x' } },
+        undefined,
+        'old-token',
+        { id: 5, username: '改名', vipInfo: 'VIP' },
+      ],
+      ['a reply without user signs out', 200, { status: 'error' }, undefined, null, null],
+      ['an empty reply signs out', 200, {}, undefined, null, null],
+      [
+        'a failed request changes nothing',
+        500,
+        { error: 'down' },
+        undefined,
+        'old-token',
+        signedIn,
+      ],
+      [
+        'a user that is not a record changes nothing',
+        200,
+        { user: 'x' },
+        undefined,
+        'old-token',
+        signedIn,
+      ],
+      [
+        'a sign-in made meanwhile survives a reply without user',
+        200,
+        {},
+        signIn,
+        'new-token',
+        { id: 9, username: '新用户' },
+      ],
+      [
+        'a sign-in made meanwhile is not overwritten by the old user',
+        200,
+        { user: { id: 5, username: '老用户' } },
+        signIn,
+        'new-token',
+        { id: 9, username: '新用户' },
+      ],
     ],
-    ['a reply without user signs out', 200, { status: 'error' }, undefined, null, null],
-    ['an empty reply signs out', 200, {}, undefined, null, null],
-    ['a failed request changes nothing', 500, { error: 'down' }, undefined, 'old-token', signedIn],
-    [
-      'a user that is not a record changes nothing',
-      200,
-      { user: 'x' },
-      undefined,
-      'old-token',
-      signedIn,
-    ],
-    [
-      'a sign-in made meanwhile survives a reply without user',
-      200,
-      {},
-      signIn,
-      'new-token',
-      { id: 9, username: '新用户' },
-    ],
-    [
-      'a sign-in made meanwhile is not overwritten by the old user',
-      200,
-      { user: { id: 5, username: '老用户' } },
-      signIn,
-      'new-token',
-      { id: 9, username: '新用户' },
-    ],
-  ])('%s', async (_name, status, reply, meanwhile, token, user) => {
+  )('%s', async (_name, status, reply, meanwhile, token, user) => {
     const { store, done } = refresh(status, reply, meanwhile);
     await done();
     await new Promise((r) => setTimeout(r, 10));

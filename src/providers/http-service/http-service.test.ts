@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
+import { LoginType } from '../session/session';
+import { storeSession } from '../../testing/fakes';
 import { HttpFailure, HttpServiceProvider, type FetchFn, type Params } from './http-service';
 
 const BASE = 'http://127.0.0.1:3100/';
@@ -39,14 +41,15 @@ function setup(
     });
     return opts.reply ? opts.reply() : new Response('{"status":"success"}');
   });
+  const session = storeSession(store);
   const http = new HttpServiceProvider(
     fetchFn,
-    store,
+    session,
     { getPlatform: () => ('platform' in opts ? opts.platform : 'android') as string },
     BASE,
     () => opts.now ?? NOW,
   );
-  return { http, store, sent, fetchFn };
+  return { http, store, session, sent, fetchFn };
 }
 
 let consoleError: MockInstance<typeof console.error>;
@@ -188,12 +191,12 @@ describe('headers', () => {
     ]);
   });
 
-  it('reads the token afresh for every request', async () => {
-    const { http, store, sent } = setup();
+  it("carries the session's token of the moment: after a sign-in and after a sign-out", async () => {
+    const { http, session, sent } = setup();
     await http.get(BASE + 'a');
-    await store.set(AppConfig.storageToken, 'new');
+    await session.signIn('new', { id: 1 }, LoginType.PASSWORD);
     await http.get(BASE + 'a');
-    await store.remove(AppConfig.storageToken);
+    await session.signOut();
     await http.post(BASE + 'a');
     expect(sent.map((s) => s.headers.find(([k]) => k === 'token')?.[1])).toEqual([
       '-1',

@@ -1,4 +1,3 @@
-import type { KeyValueStore } from '../../shared/key-value-store';
 import { AppConfig } from '../../shared/app-config';
 
 /** One value of a request parameter: absent values are sent as the bare key. */
@@ -11,6 +10,12 @@ export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface PlatformSource {
   getPlatform(): string;
+}
+
+/** Where the requests take the login token from (the session). */
+export interface TokenSource {
+  /** The token of the present login, once it is known; null when signed out. */
+  requestToken(): Promise<string | null>;
 }
 
 /** Seconds between 1970-01-01 and 2015-01-01, both UTC. */
@@ -33,7 +38,7 @@ class StatusError {
 export class HttpServiceProvider {
   constructor(
     private readonly fetchFn: FetchFn,
-    private readonly store: KeyValueStore,
+    private readonly tokens: TokenSource,
     private readonly native: PlatformSource,
     private readonly baseUrl: string = AppConfig.SERVER_BASE_URL,
     private readonly now: () => number = () => Date.now(),
@@ -136,15 +141,9 @@ export class HttpServiceProvider {
     return Promise.reject(new HttpFailure(text));
   }
 
-  /** The stored token goes only to our own server; anything else gets "-1". */
+  /** The login's token goes only to our own server; anything else gets "-1", as does no login. */
   private async tokenFor(url: string): Promise<string> {
     if (!url.startsWith(this.baseUrl)) return '-1';
-    let token: unknown;
-    try {
-      token = await this.store.get(AppConfig.storageToken);
-    } catch {
-      token = null;
-    }
-    return typeof token === 'string' && token !== '' ? token : '-1';
+    return (await this.tokens.requestToken()) ?? '-1';
   }
 }

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../shared/app-config';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
-import type { NumText } from './models';
+import type { NumText } from './content-models';
 
 const BASE = AppConfig.SERVER_BASE_URL;
 
@@ -52,8 +52,15 @@ export class ForumServiceProvider {
     });
   }
 
-  /** `identification` absent for an article never saved. Reply: `status`, `identification`. */
-  autoSave(identification: string | undefined, title: string, html: string): Promise<Reply> {
+  /**
+   * `identification` absent for an article never saved, `title` absent while never typed (each
+   * sent as the bare key). Reply: `status`, `identification`.
+   */
+  autoSave(
+    identification: string | undefined,
+    title: string | undefined,
+    html: string,
+  ): Promise<Reply> {
     return this.http.post(this.request_forum_auto_save_url, {
       identification,
       title,

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../shared/app-config';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
-import type { NumText } from './models';
+import type { NumText } from './content-models';
 
 const BASE = AppConfig.SERVER_BASE_URL;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
-import { flush, recordingPop } from '../../testing/fakes';
+import { flush, recordingPop, storeSession } from '../../testing/fakes';
 import { BaseServiceProvider } from '../base-service/base-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
@@ -68,7 +68,8 @@ function setup(opts: Opts = {}) {
       return () => void indicator.hidden++;
     },
   };
-  const base = new BaseServiceProvider(http, store, native, {} as never, pop, {} as never);
+  const session = storeSession(store);
+  const base = new BaseServiceProvider(http, session, native, {} as never, pop, {} as never);
   let clock = 1_700_000_000_000;
   const service = new OtherLoginServiceProvider(
     store,
@@ -80,6 +81,7 @@ function setup(opts: Opts = {}) {
     pop,
     loading,
     base,
+    session,
     () => clock++,
   );
   const callback = vi.fn(() => {
@@ -147,10 +149,10 @@ describe('OtherLoginServiceProvider: the three roads to a stored sign-in', () =>
     },
   );
 
-  it('runs the callback after the user is written and before the login type', async () => {
+  it('runs the callback once the token and the user are written', async () => {
     const s = setup();
     s.callback.mockImplementation(() => {
-      s.events.push(`callback with ${s.store.writes.join(',')}`);
+      s.events.push(`callback with ${s.store.writes.slice(0, 2).join(',')}`);
     });
     await s.service.weiboLogin(s.callback);
     expect(s.events).toEqual([`callback with ${AppConfig.storageToken},${AppConfig.storageUser}`]);
@@ -257,6 +259,16 @@ describe('OtherLoginServiceProvider: server and store outcomes', () => {
     [
       '"success" with an empty user',
       { status: 'success', token: 't', user: {} },
+      ['获取登录信息失败'],
+    ],
+    [
+      '"success" with a token of 1 MB',
+      { status: 'success', token: 't'.repeat(1 << 20), user: USER },
+      ['获取登录信息失败'],
+    ],
+    [
+      '"success" with a token holding a line break',
+      { status: 'success', token: 't\nX-Other: 1', user: USER },
       ['获取登录信息失败'],
     ],
   ])('%s stores nothing and shows %j', async (_what, reply, shown) => {

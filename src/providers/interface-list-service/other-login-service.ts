@@ -8,31 +8,17 @@ import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
 import type { QqServiceProvider } from '../qq-service/qq-service';
+import { LoginType, type Session } from '../session/session';
 
 /** Runs once a social sign-in is stored (the login page closes, the "me" tab reloads). */
 export type SignedInCallback = () => void;
 
 const BASE = AppConfig.SERVER_BASE_URL;
 
-/** The login types of the three roads, stored under `storageLognType`. */
-const QQ_TYPE = '2';
-const WEIXIN_TYPE = '3';
-const WEIBO_TYPE = '4';
-
 /** A value an SDK gave that counts as present: a non-empty text or a number. */
 function given(value: unknown): value is string | number {
   const text = valueText(value);
   return text !== null && text !== '';
-}
-
-/** A non-empty record. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.keys(value).length > 0
-  );
 }
 
 /**
@@ -54,6 +40,7 @@ export class OtherLoginServiceProvider {
     private readonly pop: PopServiceProvider,
     private readonly loading: LoadingIndicators,
     private readonly baseServiceProvider: BaseServiceProvider,
+    private readonly session: Session,
     /** The current time in milliseconds, for the WeChat state. */
     private readonly now: () => number = () => Date.now(),
   ) {}
@@ -133,7 +120,7 @@ export class OtherLoginServiceProvider {
   ): Promise<void> {
     return this.serverPhase(
       (registerId) => this.qqLoginStart(access_token, expires_time, userid, registerId),
-      QQ_TYPE,
+      LoginType.QQ,
       callback,
     );
   }
@@ -141,7 +128,7 @@ export class OtherLoginServiceProvider {
   weixinStart(code: unknown, callback?: SignedInCallback): Promise<void> {
     return this.serverPhase(
       (registerId) => this.weixinLoginStart(code, registerId),
-      WEIXIN_TYPE,
+      LoginType.WEIXIN,
       callback,
     );
   }
@@ -154,7 +141,7 @@ export class OtherLoginServiceProvider {
   ): Promise<void> {
     return this.serverPhase(
       (registerId) => this.weiboLoginStart(access_token, expires_time, userId, registerId),
-      WEIBO_TYPE,
+      LoginType.WEIBO,
       callback,
     );
   }
@@ -198,39 +185,28 @@ export class OtherLoginServiceProvider {
   }
 
   /**
-   * Stores a social sign-in: the token, then the user, each write awaited, then the callback,
-   * then the login type (started, not awaited). When the user cannot be written the token is
-   * taken back, so no half sign-in stays behind.
+   * Stores a social sign-in through the session (token, user, then the login type), then runs
+   * the callback. A reply whose token or user cannot make a login stores nothing.
    */
-  async saveUserAndToken(reply: Reply, type: string, callback?: SignedInCallback): Promise<void> {
-    const token = reply['token'];
-    const user = reply['user'];
-    if (!given(token) || typeof token !== 'string' || !isRecord(user)) {
+  async saveUserAndToken(
+    reply: Reply,
+    type: LoginType,
+    callback?: SignedInCallback,
+  ): Promise<void> {
+    const result = await this.session.signIn(reply['token'], reply['user'], type);
+    if (result === 'refused') {
       this.toast('获取登录信息失败');
-      return;
-    }
-    const model = this.baseServiceProvider.transformJsonToUser(user);
-    try {
-      await this.storage.set(AppConfig.storageToken, token);
-    } catch {
+    } else if (result === 'unwritten') {
       this.toast('系统出现错误');
-      return;
+    } else if (typeof callback === 'function') {
+      callback();
     }
-    try {
-      await this.storage.set(AppConfig.storageUser, model);
-    } catch {
-      this.storage.remove(AppConfig.storageToken).catch(() => undefined);
-      this.toast('系统出现错误');
-      return;
-    }
-    if (typeof callback === 'function') callback();
-    this.storage.set(AppConfig.storageLognType, type).catch(() => undefined);
   }
 
   /** The server phase of every road, under a loading indicator. */
   private async serverPhase(
     send: (registerId: string) => Promise<Reply>,
-    type: string,
+    type: LoginType,
     callback?: SignedInCallback,
   ): Promise<void> {
     const hide = this.loading.show().catch(() => () => undefined);

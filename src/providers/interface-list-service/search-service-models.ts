@@ -9,7 +9,7 @@
  * as empty. Nothing here throws.
  */
 
-import { valueText, type NumText } from '../../shared/values';
+import { isRecord, valueText, type NumText } from '../../shared/values';
 
 /** A filter option: its label and the value sent under its filter's name. */
 export interface OptionModel {
@@ -55,7 +55,7 @@ type Json = Record<string, unknown>;
 class Unreadable extends Error {}
 
 function recordOf(value: unknown): Json {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Json;
+  if (isRecord(value)) return value;
   throw new Unreadable();
 }
 
@@ -149,8 +149,8 @@ export function toCrawlOriginPage(reply: unknown): CrawlOriginPage | null {
 export function hotKeywordsOf(entries: readonly unknown[]): string[] {
   const out: string[] = [];
   for (const entry of entries) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const keyword = valueText((entry as Json)['keyword']);
+    if (!isRecord(entry)) continue;
+    const keyword = valueText(entry['keyword']);
     if (keyword) out.push(keyword);
   }
   return out;

@@ -162,3 +162,33 @@ describe('toasts', () => {
     ]);
   });
 });
+
+describe('long texts in toasts', () => {
+  const MB = 'x'.repeat(1024 * 1024);
+  const cut = 'x'.repeat(199) + '…';
+  // a text of emoji is cut between characters, never inside one
+  const faces = '😀'.repeat(300);
+  it.each<[string, string, string]>([
+    ['a text of 1 MB', MB, cut],
+    ['201 characters', 'y'.repeat(201), 'y'.repeat(199) + '…'],
+    ['exactly 200 characters', 'z'.repeat(200), 'z'.repeat(200)],
+    ['200 characters outside the basic plane', '😀'.repeat(200), '😀'.repeat(200)],
+    ['300 characters outside the basic plane', faces, '😀'.repeat(199) + '…'],
+  ])('%s: every toast shows at most 200 characters', async (_what, text, shown) => {
+    const show = vi.fn(async () => undefined);
+    const native = setup({ show });
+    await native.pop.sysToast(text);
+    const web = setup(null);
+    await web.pop.toast(text);
+    await web.pop.sysToast(text);
+    const messages = [
+      ...show.mock.calls.map((c) => (c as unknown[])[0]),
+      ...web.toasts.shown.map((t) => t.message),
+    ];
+    // compared by length and ends first, so that a failure does not print a megabyte
+    const sketch = (m: unknown) =>
+      typeof m === 'string' ? `${[...m].length}: ${m.slice(0, 4)}…${m.slice(-4)}` : m;
+    expect(messages.map(sketch)).toEqual([shown, shown, shown].map(sketch));
+    expect(messages).toEqual([shown, shown, shown]);
+  });
+});

@@ -21,6 +21,22 @@ export interface ToastCreator {
 
 type Position = 'top' | 'bottom' | 'middle';
 
+/** The longest text a toast shows, in characters; a longer one ends in "…" within that length. */
+export const TOAST_MAX_CHARS = 200;
+
+/**
+ * A toast's text, cut to TOAST_MAX_CHARS characters, never inside one (a server's text may be of
+ * any length, and of any type at run time).
+ */
+export function toastText(message: unknown): string {
+  const text = typeof message === 'string' ? message : String(message ?? '');
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  // a character takes one or two code units: this head holds more than the limit when the text does
+  const head = Array.from(text.slice(0, 2 * TOAST_MAX_CHARS + 2));
+  if (head.length <= TOAST_MAX_CHARS) return text;
+  return head.slice(0, TOAST_MAX_CHARS - 1).join('') + '…';
+}
+
 /** Alert, confirm and toasts in the app's one style. */
 export class PopServiceProvider {
   constructor(
@@ -43,7 +59,12 @@ export class PopServiceProvider {
   }
 
   async toast(message: string, position: Position = 'bottom', cssClass = ''): Promise<void> {
-    const t = await this.toasts.create({ message, position, duration: 3000, cssClass });
+    const t = await this.toasts.create({
+      message: toastText(message),
+      position,
+      duration: 3000,
+      cssClass,
+    });
     await t.present();
   }
 
@@ -53,7 +74,7 @@ export class PopServiceProvider {
     try {
       if (this.nativeToast) {
         await this.nativeToast.show(
-          message,
+          toastText(message),
           position === 'top' ? 'top' : position === 'center' ? 'center' : 'bottom',
           ms,
         );

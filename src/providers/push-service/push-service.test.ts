@@ -5,6 +5,7 @@ import type { PageParams } from '../../shared/page-stack';
 import type { PushEvent, PushNotification, PushPlugin } from '../../platform/push';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BaseServiceProvider } from '../base-service/base-service';
+import { storeSession } from '../../testing/fakes';
 import { HttpServiceProvider } from '../http-service/http-service';
 import { PushServiceProvider } from './push-service';
 
@@ -26,6 +27,7 @@ function world(device: Device, registrationId: () => Promise<string> = async () 
     }),
   };
   const store = new MemoryKeyValueStore();
+  const session = storeSession(store);
   const http = new HttpServiceProvider(
     async (url, init) => {
       wire.push(
@@ -33,7 +35,7 @@ function world(device: Device, registrationId: () => Promise<string> = async () 
       );
       return new Response('{"status":"success"}');
     },
-    store,
+    session,
     { getPlatform: () => device },
   );
   const navigator = {
@@ -51,7 +53,7 @@ function world(device: Device, registrationId: () => Promise<string> = async () 
   };
   const base = new BaseServiceProvider(
     http,
-    store,
+    session,
     {} as never,
     browser as never,
     {} as never,

@@ -21,7 +21,7 @@ import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
-import type { RoomModel } from '../../../providers/interface-list-service/models';
+import type { RoomModel } from '../../../providers/interface-list-service/content-models';
 import { SearchResourceServiceProvider } from '../../../providers/interface-list-service/search-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';

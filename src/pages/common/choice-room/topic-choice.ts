@@ -1,6 +1,6 @@
 // The rules of choosing topics: the found topics of a search reply and the ids of the chosen ones.
 
-import type { RoomModel } from '../../../providers/interface-list-service/models';
+import type { RoomModel } from '../../../providers/interface-list-service/content-models';
 import { numTextOf, textOf, valueText } from '../../../shared/values';
 
 /** The most topics that can be chosen. */

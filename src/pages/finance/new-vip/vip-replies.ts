@@ -1,7 +1,7 @@
 // Readers of the VIP page's replies and SDK answers: what does not have the expected shape reads
 // as nothing, and never throws.
 import type { WechatPayRequest } from '../../../platform/social';
-import { valueText } from '../../../shared/values';
+import { isRecord, valueText } from '../../../shared/values';
 
 /** One recharge choice of the choice dialog. */
 export interface TimesPayOptionModel {
@@ -9,10 +9,6 @@ export interface TimesPayOptionModel {
   label: string;
   value: string;
   checked: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The price list's entries, each `content` in a row of the grid; null when it is no list. */

@@ -28,7 +28,7 @@ import {
   toRecommendReadModels,
   type ForumArticleModel,
   type RecommendReadModel,
-} from '../../../providers/interface-list-service/models';
+} from '../../../providers/interface-list-service/content-models';
 import type { ShareInfo } from '../../../providers/share-service/share-service';
 import { AppConfig } from '../../../shared/app-config';
 import { CharactersConstant } from '../../../shared/characters-constant';

@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   inject,
-  signal,
   ViewEncapsulation,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -51,26 +50,21 @@ export class DraftPage implements ViewWillEnter {
   private readonly pop = inject(PopServiceProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly life = injectPageLife();
-  /** The last shown draft was deleted. */
-  private readonly emptied = signal(false);
 
-  /** A failed page is asked again by the next load, page 1 included. */
+  /** A failed page is asked again by the next load, page 1 included; a later one silently. */
   readonly drafts = new PagedList<DraftArticleModel>({
     life: this.life,
     fetch: (page) => this.forum.getArticleDraft(page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toDraftArticleModels(reply['articles']),
-    failed: (_e, { page }) => {
-      if (page === 1) this.base.checkNetwork();
-    },
+    checkNetwork: () => this.base.checkNetwork(),
+    quietLaterFailures: true,
   });
 
   /** The empty block: no drafts at all, or none left after a delete. */
-  readonly showEmptyBlock = computed(
-    () => this.drafts.none() || (this.emptied() && this.drafts.items().length === 0),
-  );
+  readonly showEmptyBlock = this.drafts.empty;
   /** The end-of-list line, under the drafts of a later page that came back empty. */
-  readonly showDataOver = computed(() => this.drafts.complete() && !this.drafts.none());
+  readonly showDataOver = computed(() => this.drafts.endLine() && !this.drafts.none());
 
   /** Each entry loads the next page under a loading indicator. */
   ionViewWillEnter(): void {
@@ -98,7 +92,6 @@ export class DraftPage implements ViewWillEnter {
         if (!reply) return;
         // by id: the list may have grown or shrunk since the tap
         this.drafts.patch((shown) => shown.filter((d) => valueText(d.id) !== valueText(id)));
-        if (this.drafts.items().length === 0) this.emptied.set(true);
       });
     });
   }

@@ -32,11 +32,11 @@ import { BaseServiceProvider } from '../../../providers/base-service/base-servic
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import { LoginType, Session, type SignInResult } from '../../../providers/session/session';
 import { injectPageLife } from '../../../shared/page-life';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { isSafePictureUrl } from '../../../shared/urls';
 import { valueText } from '../../../shared/values';
-import { isLoginToken, isLoginUser, LoginType, saveLoginState } from '../login-state';
 import { passwordSignIn } from './password-sign-in';
 
 export const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
@@ -100,6 +100,7 @@ export class LoginPage implements OnInit {
   private readonly ionNav = inject(IonNav);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly storage = inject(KV_STORE);
+  private readonly session = inject(Session);
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -348,13 +349,7 @@ export class LoginPage implements OnInit {
     }
     const status = reply['status'];
     if (status === AppConfig.REQUEST_SUCCESS) {
-      const token = reply['token'];
-      const user = reply['user'];
-      if (isLoginToken(token) && isLoginUser(user)) {
-        await this.saveLoginInfo(token, user);
-      } else if (this.life.alive) {
-        this.toast('出现未知错误！');
-      }
+      await this.saveLoginInfo(reply['token'], reply['user']);
     } else if (!this.life.alive) {
       // a late reply touches no page
     } else if (status === 'token_error_login_again') {
@@ -405,14 +400,15 @@ export class LoginPage implements OnInit {
       username,
       password,
     );
-    if (outcome.kind === 'accepted' && (await this.saveLoginInfo(outcome.token, outcome.user))) {
+    if (outcome.kind === 'accepted') {
+      if ((await this.saveLoginInfo(outcome.token, outcome.user)) !== 'stored' && this.life.alive) {
+        this.loginBtnDisabled.set(false);
+      }
       return;
     }
     if (!this.life.alive) return;
     this.loginBtnDisabled.set(false);
-    if (outcome.kind === 'incomplete') {
-      void this.pop.sysToast('出现未知错误！');
-    } else if (outcome.kind === 'refused' && outcome.errorMsg !== '') {
+    if (outcome.kind === 'refused' && outcome.errorMsg !== '') {
       void this.pop.sysToast(outcome.errorMsg);
     } else if (outcome.kind === 'network') {
       this.base.checkNetwork();
@@ -420,24 +416,19 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * Stores the login state of a sign-in (token, user, login type "1") and closes the page once
-   * the token and the user are written. When either write fails, "系统出现错误" shows and the page
-   * stays. Gives whether the login was stored.
+   * Signs in with the reply's token and user (login type "1") and closes the page once they are
+   * written. A token or user that cannot make a login shows "出现未知错误！"; a failed write
+   * "系统出现错误", and the page stays. A page closed meanwhile shows nothing.
    */
-  async saveLoginInfo(token: string, user: unknown): Promise<boolean> {
-    const stored = await saveLoginState(
-      this.storage,
-      token,
-      this.base.transformJsonToUser(user),
-      LoginType.PASSWORD,
-    );
-    if (!this.life.alive) return stored;
-    if (stored) {
+  async saveLoginInfo(token: unknown, user: unknown): Promise<SignInResult> {
+    const result = await this.session.signIn(token, user, LoginType.PASSWORD);
+    if (!this.life.alive) return result;
+    if (result === 'stored') {
       void this.closePage();
     } else {
-      void this.pop.sysToast('系统出现错误');
+      this.toast(result === 'refused' ? '出现未知错误！' : '系统出现错误');
     }
-    return stored;
+    return result;
   }
 
   private toast(text: string): void {

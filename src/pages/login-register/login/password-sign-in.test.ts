@@ -71,18 +71,11 @@ describe('password sign-in', () => {
       { errorCode: '1', token: 'tk', user: USER },
       { kind: 'accepted', token: 'tk', user: USER },
     ],
-    ['errorCode 1 without a user', { errorCode: 1, token: 'tk' }, { kind: 'incomplete' }],
     [
-      'errorCode 1 with an empty user',
-      { errorCode: 1, token: 'tk', user: {} },
-      { kind: 'incomplete' },
+      'errorCode 1 without a token',
+      { errorCode: 1, user: USER },
+      { kind: 'accepted', token: undefined, user: USER },
     ],
-    [
-      'errorCode 1 with an empty token',
-      { errorCode: 1, token: '', user: USER },
-      { kind: 'incomplete' },
-    ],
-    ['errorCode 1 without a token', { errorCode: 1, user: USER }, { kind: 'incomplete' }],
     [
       'errorCode 0 with the server words',
       { errorCode: 0, errorMsg: '用户名或密码错误', token: 'tk', user: USER },

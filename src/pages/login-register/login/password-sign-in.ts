@@ -2,14 +2,11 @@ import { AppConfig } from '../../../shared/app-config';
 import type { Reply } from '../../../providers/http-service/http-service';
 import type { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import type { KeyValueStore } from '../../../shared/key-value-store';
-import { isLoginToken, isLoginUser } from '../login-state';
 
 /** How a password sign-in ended, before anything is stored. */
 export type SignInOutcome =
-  /** Signed in: the token and the server user are to be stored. */
-  | { kind: 'accepted'; token: string; user: Record<string, unknown> }
-  /** Signed in, but the reply lacks its token or user: "出现未知错误！". */
-  | { kind: 'incomplete' }
+  /** Signed in: the reply's token and user go to the session, which may still refuse them. */
+  | { kind: 'accepted'; token: unknown; user: unknown }
   /** Refused: the server's words, shown when not empty. */
   | { kind: 'refused'; errorMsg: string }
   /** No key, or no cipher text from it: "请检查网络"; nothing was sent. */
@@ -79,8 +76,5 @@ export async function passwordSignIn(
   if (!isSignedInCode(reply['errorCode'])) {
     return { kind: 'refused', errorMsg: messageOf(reply['errorMsg']) };
   }
-  const token = reply['token'];
-  const user = reply['user'];
-  if (!isLoginToken(token) || !isLoginUser(user)) return { kind: 'incomplete' };
-  return { kind: 'accepted', token, user };
+  return { kind: 'accepted', token: reply['token'], user: reply['user'] };
 }

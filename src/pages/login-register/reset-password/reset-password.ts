@@ -137,7 +137,7 @@ export class ResetPasswordPage {
     const hide = this.showLoading();
     let reply: Reply;
     try {
-      reply = await this.life.guard(this.http.mailResetpw(email));
+      reply = await this.life.guard(this.hiding(this.http.mailResetpw(email), hide));
     } catch {
       hide();
       this.toast('网络出现错误');
@@ -206,7 +206,10 @@ export class ResetPasswordPage {
     const hide = this.showLoading();
     try {
       const reply = await this.life.guard(
-        this.http.smsResetpw(this.mailPhoneNum(), this.newPassword(), this.verificationCode()),
+        this.hiding(
+          this.http.smsResetpw(this.mailPhoneNum(), this.newPassword(), this.verificationCode()),
+          hide,
+        ),
       );
       this.toast(words(reply));
       if (reply['status'] === AppConfig.REQUEST_SUCCESS) this.close();
@@ -228,6 +231,12 @@ export class ResetPasswordPage {
     this.closed = true;
     this.waiting.stop();
     this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** The request, whose settling hides the indicator also when the page has closed meanwhile. */
+  private hiding<T>(request: Promise<T>, hide: () => void): Promise<T> {
+    request.then(hide, hide);
+    return request;
   }
 
   private showLoading(): () => void {

@@ -25,7 +25,7 @@ import {
   toQuestionAnswerModel,
   type NumText,
   type QuestionAnswerModel,
-} from '../../../providers/interface-list-service/models';
+} from '../../../providers/interface-list-service/content-models';
 import type { ShareInfo } from '../../../providers/share-service/share-service';
 import { AppConfig } from '../../../shared/app-config';
 import { CharactersConstant } from '../../../shared/characters-constant';

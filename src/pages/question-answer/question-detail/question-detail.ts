@@ -25,7 +25,7 @@ import {
   type AnswerModel,
   type NumText,
   type QuestionModel,
-} from '../../../providers/interface-list-service/models';
+} from '../../../providers/interface-list-service/content-models';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { ShareServiceProvider } from '../../../providers/share-service/share-service';
 import { AppConfig } from '../../../shared/app-config';
@@ -93,7 +93,7 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
     fetch: (page) => this.qa.getAnswers(this.questionId(), page),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toAnswerModels(reply['answerModels']),
-    failed: () => this.base.checkNetwork(),
+    checkNetwork: () => this.base.checkNetwork(),
     countEmptyPage: false,
     join: 'append',
   });

@@ -10,9 +10,8 @@ import { BaseServiceProvider } from '../../../providers/base-service/base-servic
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
-import { QqServiceProvider } from '../../../providers/qq-service/qq-service';
+import { Session } from '../../../providers/session/session';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
-import { WeiboServiceProvider } from '../../../providers/weibo-service/weibo-service';
 import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPageStack } from '../../../shared/page-stack';
@@ -55,8 +54,7 @@ export class SettingPage {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
-  private readonly qq = inject(QqServiceProvider);
-  private readonly weibo = inject(WeiboServiceProvider);
+  private readonly session = inject(Session);
   private readonly baseServiceProvider = inject(BaseServiceProvider);
   private readonly upgradeServiceProvider = inject(UpgradeServiceProvider);
   private readonly interfaceUserServiceProvider = inject(InterfaceUserServiceProvider);
@@ -71,9 +69,9 @@ export class SettingPage {
   }
 
   /**
-   * Ends the login on the server, then in the client: the token, the user, and by the login type
-   * the QQ or Weibo sign-out and the login type. A reply "require_login" means the server has
-   * already ended it, so the client's state is cleared the same way. A logout that was started
+   * Ends the login on the server, then in the client (the session's sign-out). A reply
+   * "require_login" means the server has already ended it, so the client's state is cleared the
+   * same way. A logout that was started
    * goes on when the page is closed meanwhile; only what it shows is left out.
    */
   async logout(): Promise<void> {
@@ -99,28 +97,9 @@ export class SettingPage {
     }
     if (status !== AppConfig.REQUEST_SUCCESS && status !== AppConfig.REQUEST_REQUIRE_LOGIN) return;
 
-    let loginType: unknown;
-    try {
-      await this.storage.remove(AppConfig.storageToken);
-      await this.storage.remove(AppConfig.storageUser);
-      loginType = await this.storage.get(AppConfig.storageLognType);
-    } catch {
+    if (!(await this.session.signOut())) {
       if (this.life.alive) void this.pop.sysToast('退出失败');
       return;
-    }
-    const removeType = () => this.storage.remove(AppConfig.storageLognType).catch(() => undefined);
-    switch (valueText(loginType)) {
-      case '1':
-      case '3':
-        void removeType();
-        break;
-      case '2':
-        this.qq.qqLogout().catch(() => undefined);
-        void removeType();
-        break;
-      case '4':
-        this.weibo.weiboLogout().then(removeType, () => undefined);
-        break;
     }
     if (!this.life.alive) return;
     void this.closePage();

@@ -26,7 +26,7 @@ import { WriteFrame } from '../write-frame';
 const PUBLISH_LENGTH = 5;
 const UNKNOWN_ERROR = '出现未知错误！';
 
-/** What a load reply gives: the answer id and the HTML for the editor ("" for none). */
+/** What a load reply gives: the answer id and the HTML for the editor ("" for an empty one). */
 interface Loaded {
   aid: NumText | undefined;
   html: string;
@@ -166,7 +166,14 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
             this.toastErrorMsg(reply);
             return;
           }
-          const { aid, html } = draft ? draftOf(reply) : answerOf(reply);
+          const got = draft ? draftOf(reply) : answerOf(reply);
+          // a "success" without its text is a load that failed: nothing is saved over the
+          // stored text until a load brings it
+          if (!got) {
+            this.toastErrorMsg(reply);
+            return;
+          }
+          const { aid, html } = got;
           if (aid !== undefined && aid !== '') this.aid = aid;
           if (html !== '') this.show(html);
           this.loaded = true;
@@ -212,15 +219,18 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
   }
 }
 
-function draftOf(reply: Reply): Loaded {
+/** The draft of a reply; none when its text is missing or not text. */
+function draftOf(reply: Reply): Loaded | null {
   const html = reply['draftContent'];
-  return { aid: numTextOf(reply['aid']), html: typeof html === 'string' ? html : '' };
+  if (typeof html !== 'string') return null;
+  return { aid: numTextOf(reply['aid']), html };
 }
 
-/** A reply without its answer changes nothing. */
-function answerOf(reply: Reply): Loaded {
+/** The answer of a reply; none without the answer or when its text is missing or not text. */
+function answerOf(reply: Reply): Loaded | null {
   const answer = reply['answerContent'];
-  if (answer === null || typeof answer !== 'object') return { aid: undefined, html: '' };
+  if (answer === null || typeof answer !== 'object') return null;
   const { id, content } = answer as Record<string, unknown>;
-  return { aid: numTextOf(id), html: typeof content === 'string' ? content : '' };
+  if (typeof content !== 'string') return null;
+  return { aid: numTextOf(id), html: content };
 }

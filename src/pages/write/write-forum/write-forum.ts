@@ -54,7 +54,8 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   readonly identification = model<string | undefined>(undefined);
 
   readonly headerTitle = '写文章';
-  readonly articleTitle = signal('');
+  /** The title field; absent for a new article until the writer types one (then sent bare). */
+  readonly articleTitle = signal<string | undefined>(undefined);
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_FORUM_ARTICLE;
   readonly checkText = signal(false);
 
@@ -70,7 +71,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   override ngOnInit(): void {
-    this.articleTitle.set(this.title() ?? '');
+    this.articleTitle.set(this.title());
     this.loaded = !this.identification();
     super.ngOnInit();
   }
@@ -91,7 +92,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     if (!html) return;
     this.leftByNextStep();
     this.base.open(this.nav, 'ChoiceRoomPage', {
-      title: this.articleTitle(),
+      title: this.articleTitle() ?? '',
       type: this.type,
       identification: this.identification(),
       content: html,
@@ -115,7 +116,10 @@ export class WriteForumPage extends WriteFrame implements OnInit {
         (reply) => {
           const html = reply['articleContent'];
           if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) return;
-          if (typeof html === 'string' && html !== '') editor.setContent(html);
+          // a "success" without the article's text is a load that failed: nothing is saved over
+          // the stored article until a load brings it
+          if (typeof html !== 'string') return;
+          if (html !== '') editor.setContent(html);
           this.loaded = true;
         },
         () => this.base.checkNetwork(),
@@ -143,7 +147,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     else if (typeof key === 'number') this.identification.set(String(key));
   }
 
-  protected override draftTitle(): string {
+  protected override draftTitle(): string | undefined {
     return this.articleTitle();
   }
 
@@ -155,6 +159,9 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   private check(): void {
     const html = this.content();
     if (html === null) return;
-    this.checkText.set(html !== '' && html.length > NEXT_STEP_LENGTH && this.articleTitle() !== '');
+    const title = this.articleTitle();
+    this.checkText.set(
+      html !== '' && html.length > NEXT_STEP_LENGTH && title !== undefined && title !== '',
+    );
   }
 }

@@ -20,17 +20,22 @@ export interface AboutUsLinkModel {
   lock: unknown;
 }
 
-/** The rows of a reply that is a list; null for anything else. */
+/**
+ * The rows of a reply: its entries that are records with a label to show, in order. A reply that
+ * is not a list, or a list of entries none of which is such a row, gives null (it counts as a
+ * failed request); an empty list gives no rows.
+ */
 export function toAboutUsLinks(reply: unknown): AboutUsLinkModel[] | null {
   if (!Array.isArray(reply)) return null;
-  return reply
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({
-      name: e['name'],
-      url: e['url'],
-      text: valueText(e['text']) ?? '',
-      lock: e['lock'],
-    }));
+  const rows: AboutUsLinkModel[] = [];
+  for (const entry of reply) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const e = entry as Record<string, unknown>;
+    const text = valueText(e['text']);
+    if (text === null || text.trim() === '') continue;
+    rows.push({ name: e['name'], url: e['url'], text, lock: e['lock'] });
+  }
+  return rows.length > 0 || reply.length === 0 ? rows : null;
 }
 
 /** A row opens when its `lock` is 0, as a number or a text; the empty text counts as 0. */
@@ -71,8 +76,8 @@ export class OurInformationPage implements OnInit {
   }
 
   /**
-   * The server's list, stored whole; when the request fails (or its reply is not a list) the
-   * stored list.
+   * The server's list, stored whole; when the request fails, or its reply holds no row to show,
+   * the stored list (and the store keeps it).
    */
   async getLink(): Promise<void> {
     try {

@@ -8,7 +8,7 @@
  * list copy skips items that are not objects.
  */
 
-import { numTextOf, valueText, type NumText } from '../../shared/values';
+import { isRecord, numTextOf, valueText, type NumText } from '../../shared/values';
 
 export type { NumText };
 
@@ -128,7 +128,7 @@ type Kind = 'text' | 'num';
 type Fields = Record<string, Kind>;
 
 function asRecord(json: unknown): Json | null {
-  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : null;
+  return isRecord(json) ? json : null;
 }
 
 function copyFields(src: Json, fields: Fields): Json {

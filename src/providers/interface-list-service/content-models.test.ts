@@ -9,7 +9,7 @@ import {
   toQuestionModels,
   toRecommendReadModels,
   toRoomModels,
-} from './models';
+} from './content-models';
 
 const topics = [{ id: 3, name: '编程', roomAvatar: 'a.png', extra: 1 }, 'junk', null];
 
