@@ -4,7 +4,8 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { searchFromHome } from './fixtures/search';
 import type { StandInServer } from './fixtures/server';
-import { seedStorage } from './fixtures/storage';
+import { readStorage, seedStorage } from './fixtures/storage';
+import { recordRequests } from './fixtures/requests';
 import { settle } from './fixtures/delivery';
 
 // Every screen of the app, signed out and signed in where both exist, checked with axe in the
@@ -382,5 +383,59 @@ test.describe('by keyboard', () => {
     await expect(tab(page, '消息')).toBeFocused();
     await page.keyboard.press(' ');
     await expect(page.locator('page-tab-message')).toBeVisible();
+  });
+
+  test('Enter in the password field signs in; with a field empty it does nothing', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const name = login(page).locator('ion-input.login-username input');
+    const password = login(page).locator('ion-input.login-password input');
+    const asked = recordRequests(page, '**/user/login/**');
+    await password.fill('kestova-1');
+    await password.press('Enter');
+    await name.fill('林晓');
+    await name.press('Enter');
+    await password.press('Enter');
+    await expect(login(page)).toHaveCount(0);
+    await expect.poll(() => readStorage(page, 'storage_login_type')).toBe('1');
+    // one key and one sign-in: the Enter before the name, and the one in the name, sent nothing
+    expect(asked.requests.map((r) => r.path.replace(/.*\/user\/login\//, ''))).toEqual([
+      'request_pk',
+      'start',
+    ]);
+  });
+});
+
+test.describe('names that screen readers hear', () => {
+  test('the clear buttons of the sign-in fields say "清除"', async ({ page }) => {
+    await openLogin(page);
+    await login(page).locator('ion-input.login-username input').fill('林晓');
+    await expect(
+      login(page).locator('ion-input.login-username').getByRole('button', { name: '清除' }),
+    ).toBeVisible();
+  });
+
+  test('the topic search box is named by its placeholder', async ({ page, server }) => {
+    await server.signIn(page, 2);
+    await SCREENS.find((s) => s.name === 'topic choice')!.open(page, server);
+    await expect(page.getByRole('searchbox', { name: '搜索并添加相关话题' })).toBeVisible();
+  });
+
+  test('the body of a writing page is a named, multi-line text box', async ({ page, server }) => {
+    await server.signIn(page, 2);
+    await openWriteForum(page);
+    await expect(page.getByRole('textbox', { name: '正文' })).toHaveAttribute(
+      'aria-multiline',
+      'true',
+    );
+  });
+
+  test('an unread message is announced as "未读"', async ({ page, server }) => {
+    await server.signIn(page, 1);
+    await openTab(page, '消息', 'page-tab-message');
+    await expect(
+      page.locator('page-tab-message').getByRole('img', { name: '未读' }),
+    ).not.toHaveCount(0);
   });
 });

@@ -65,4 +65,11 @@ export class AuthFormComponent {
     field.value.set(value ?? '');
     field.changed();
   }
+
+  /** Enter in the box's last field presses its main button, as a form would. */
+  protected enter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    const submit = this.submit();
+    if (!submit.disabled()) submit.tap();
+  }
 }
