@@ -407,6 +407,36 @@ test.describe('by keyboard', () => {
   });
 });
 
+test.describe('focus that follows the user', () => {
+  test('going back returns focus to what opened the page', async ({ page }) => {
+    await page.goto('/');
+    const title = page.locator('page-tab-question-answer .qa-title').first();
+    await title.focus();
+    await page.keyboard.press('Enter');
+    const question = page.locator('page-question-detail');
+    await expect(question.locator('.qd-answer').first()).toBeVisible();
+    await question.locator('.header-back button').focus();
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(title).toBeFocused();
+  });
+
+  test('a modal page takes focus, is named by its title, and gives focus back when it closes', async ({
+    page,
+  }) => {
+    const answer = await openAnswer(page);
+    const comments = answer.locator('.of-comments');
+    await comments.focus();
+    await page.keyboard.press('Enter');
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByRole('dialog', { name: '评论' })).toBeFocused();
+    await modal.locator('.header-close button').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(comments).toBeFocused();
+  });
+});
+
 test.describe('names that screen readers hear', () => {
   test('the clear buttons of the sign-in fields say "清除"', async ({ page }) => {
     await openLogin(page);

@@ -7,6 +7,7 @@ import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
+import { followFocus } from './focus-follows';
 import { ROOT_NAV_ID } from './navigator';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
@@ -40,6 +41,7 @@ export class MyApp {
     // What the home tab shows first starts loading now, beside the choice of the first screen:
     // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
+    followFocus(document);
     void this.start();
   }
 
