@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault, replyJson } from './fixtures/faults';
-import { holdRequests } from './fixtures/hold';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
@@ -103,15 +102,15 @@ test.describe('the topic page', () => {
     server,
   }) => {
     await openTopics(page, server);
-    const held = await holdRequests(page, ROOM_SEARCH);
+    const held = await holdReplies(page, ROOM_SEARCH);
     await searchField(page).pressSequentially('编程');
-    await held.waitForCount(2);
+    await held.caught(2);
     expect(held.held.map((h) => valueOf(h.request.form, 'q'))).toEqual(['编', '编程']);
     await held.held[1].answer({ source: [{ id: 1, text: '编程', avatar: '' }] });
     await expect(results(page)).toHaveText(['编程']);
     await held.held[0].answer({ source: [{ id: 9, text: '旧的回答', avatar: '' }] });
     // the later reply for the earlier text is dropped
-    await held.stop();
+    await held.release();
     await searchField(page).fill('编程');
     await expect(results(page)).toHaveText(['编程']);
   });
@@ -217,10 +216,10 @@ test.describe('the topic page', () => {
   }) => {
     await openTopics(page, server);
     await choose(page, '宠物', '宠物');
-    const held = await holdRequests(page, SAVE_QUESTION);
+    const held = await holdReplies(page, SAVE_QUESTION);
     await publish(page).click();
     await expect(page.locator('ion-loading')).toContainText('正在发布...');
-    await (await held.waitForCount(1))[0].answer({ status: 'error', errorMsg: '稍后再试' });
+    await (await held.caught(1))[0].answer({ status: 'error', errorMsg: '稍后再试' });
     await expectToast(page, '稍后再试');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault } from './fixtures/faults';
-import { holdRequests } from './fixtures/hold';
+import { holdReplies, injectFault } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { infiniteScrollOff, replyToListPage, scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, valueOf } from './fixtures/requests';
@@ -180,10 +179,10 @@ test.describe('the drafts page', () => {
       articles: [draft(1, '甲'), draft(2, '乙'), draft(3, '丙')],
     });
     await openDrafts(page, server, 1);
-    const held = await holdRequests(page, DELETE);
+    const held = await holdReplies(page, DELETE);
     await deleteDraft(page, '乙', '确定');
     await deleteDraft(page, '甲', '确定');
-    const [b, a] = await held.waitForCount(2);
+    const [b, a] = await held.caught(2);
     expect([valueOf(b.request.form, 'id'), valueOf(a.request.form, 'id')]).toEqual(['2', '1']);
     await a.answer({ status: 'success' });
     await expect(titles(page)).toHaveText(['乙', '丙']);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type HeldRequest, holdRequests } from './fixtures/hold';
 import type { Phone } from './fixtures/phone';
 import type { StandInServer } from './fixtures/server';
 import { expectTabStack } from './fixtures/stack';
 import { readStorage } from './fixtures/storage';
+import { type HeldRequest, holdReplies } from './fixtures/faults';
 
 // The loading indicator of registration, password reset and social sign-in has no backdrop: the
 // page under it stays usable, its close button included. A reply that comes after the close
@@ -160,9 +160,9 @@ test.describe('the loading indicator lets taps through', () => {
       server,
     }) => {
       await openLogin(page, phone);
-      const holder = await holdRequests(page, c.held);
+      const holder = await holdReplies(page, c.held);
       await c.start(page, server);
-      const [held] = await holder.waitForCount(1);
+      const [held] = await holder.caught(1);
       await closeUnderIndicator(page, () => c.close(page));
       await c.after(page, held);
     });

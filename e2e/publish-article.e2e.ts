@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { replyJson } from './fixtures/faults';
-import { holdRequests } from './fixtures/hold';
+import { holdReplies, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectTabStack } from './fixtures/stack';
@@ -46,7 +45,7 @@ test.describe('publishing an article', () => {
     server,
   }) => {
     // no auto-save reply ever comes: the article has no identification yet
-    await holdRequests(page, AUTO_SAVE);
+    await holdReplies(page, AUTO_SAVE);
     const saves = recordRequests(page, SAVE);
     await server.signIn(page, 3);
     await page.goto('/');

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectConsoleError } from './fixtures/console-guard';
-import { injectFault, replyJson } from './fixtures/faults';
-import { holdRequests } from './fixtures/hold';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
@@ -21,6 +20,24 @@ const UPLOAD = `${SERVER_ORIGIN}/editor/uploadImage2`;
 const HOME = 'page-tab-question-answer';
 
 const writing = (page: Page) => page.locator('page-write-answer');
+
+/** From now on, notes when a page of this selector has entered (its will-enter has run). */
+async function noteEntry(page: Page, selector: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __kestovaEntered?: boolean };
+    w.__kestovaEntered = false;
+    document.addEventListener(
+      'ionViewWillEnter',
+      (event) => {
+        if ((event.target as Element).localName === selector) w.__kestovaEntered = true;
+      },
+      { capture: true },
+    );
+  }, selector);
+}
+
+const entered = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kestovaEntered?: boolean }).__kestovaEntered);
 const area = (page: Page) => writing(page).locator('.rich-text-area');
 const publish = (page: Page) => writing(page).locator('.write-publish');
 const loading = (page: Page) => page.locator('ion-loading');
@@ -213,10 +230,10 @@ test.describe('writing an answer', () => {
     }) => {
       await openWritingFor(page, server, 2, 131);
       await typeAnswer(page, '一个回答');
-      const held = await holdRequests(page, SAVE);
+      const held = await holdReplies(page, SAVE);
       await publish(page).click();
       await expect(loading(page)).toContainText('正在发布...');
-      const [request] = await held.waitForCount(1);
+      const [request] = await held.caught(1);
       if (body) {
         await request.answer(body);
       } else {
@@ -251,9 +268,9 @@ test.describe('writing an answer', () => {
     page,
     server,
   }) => {
-    const held = await holdRequests(page, DRAFT);
+    const held = await holdReplies(page, DRAFT);
     await openWritingFor(page, server, 1, 128);
-    await held.waitForCount(1);
+    await held.caught(1);
     await expect(area(page)).toHaveAttribute('contenteditable', 'false');
     await held.held[0].answer({ status: 'success', aid: 1901, draftContent: '<p>晚到的草稿</p>' });
     await expect(area(page)).toHaveText('晚到的草稿');
@@ -266,20 +283,22 @@ test.describe('writing an answer', () => {
   }) => {
     // the editor's wait is a timer: with the clock held, the draft's reply comes first
     await page.clock.install();
-    const held = await holdRequests(page, DRAFT);
+    const held = await holdReplies(page, DRAFT);
     await openQuestion(page, server, 1, 128);
     await page.clock.pauseAt(Date.now() + 60_000);
+    await noteEntry(page, 'page-write-answer');
     await page.locator('page-question-detail .qd-write').click();
-    // Angular renders the pushed page on timer turns: let a few pass, far fewer than the 50 ms of
-    // the page's wait for the editor, which starts only once the page has entered
-    let elapsed = 0;
-    for (; elapsed < 30 && held.held.length === 0; elapsed++) await page.clock.runFor(1);
-    expect(elapsed).toBeLessThan(30);
-    const answered = page.waitForResponse(DRAFT);
+    // Angular renders the pushed page on timer turns: turn the clock until the page has entered.
+    // Entering sends the draft request and starts the page's 50 ms wait for the editor; from
+    // then on the clock stands still, so the reply comes before the wait is over.
+    for (let turns = 0; !(await entered(page)); turns++) {
+      expect(turns, 'the writing page enters').toBeLessThan(5_000);
+      await page.clock.runFor(1);
+    }
+    await held.caught(1);
     await held.held[0].answer({ status: 'success', aid: 1901, draftContent: '<p>早到的草稿</p>' });
-    await (await answered).finished();
-    // the page takes the reply on turns that are not timers
-    for (let i = 0; i < 3; i++) await page.evaluate(() => 0);
+    // every held reply taken in by the page
+    await held.release();
     await page.clock.resume();
     await expect(writing(page).locator('.rich-text-editor-ready')).toBeVisible();
     await expect(area(page)).toHaveText('早到的草稿');
@@ -367,7 +386,7 @@ test.describe('writing an answer', () => {
     const published = recordRequests(page, SAVE);
     await openWritingFor(page, server, 2, 131);
     await typeAnswer(page, '看图：');
-    const upload = await holdRequests(page, UPLOAD);
+    const upload = await holdReplies(page, UPLOAD);
     await area(page).evaluate((el) => {
       // a 1×1 GIF
       const bytes = Uint8Array.from(
@@ -378,7 +397,7 @@ test.describe('writing an answer', () => {
       data.items.add(new File([bytes], 'dot.gif', { type: 'image/gif' }));
       el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
     });
-    await upload.waitForCount(1);
+    await upload.caught(1);
     await publish(page).click();
     await expect(loading(page)).toHaveCount(0);
     expect(published.count()).toBe(0);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault, replyJson } from './fixtures/faults';
-import { holdRequests } from './fixtures/hold';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
 import { expectTabStack } from './fixtures/stack';
@@ -39,11 +38,11 @@ const SUPPLEMENT = '补充说明写满了十个字';
 
 /** Asks "怎么学好英语？" and taps "下一步" with the sensitive-word check held; gives the hold. */
 async function askWithCheckHeld(page: Page, server: StandInServer) {
-  const held = await holdRequests(page, SENSITIVE);
+  const held = await holdReplies(page, SENSITIVE);
   await openWriteQuestion(page, server);
   await type(page, '怎么学好英语？', SUPPLEMENT);
   await nextButton(page).click();
-  await held.waitForCount(1);
+  await held.caught(1);
   return held;
 }
 
@@ -325,7 +324,7 @@ test.describe('asking a question', () => {
     await held.held[0].answer({ status: 'pass' });
     // the next check, for the texts now typed, does go on
     await nextButton(page).click();
-    await held.waitForCount(2);
+    await held.caught(2);
     expect(valueOf(held.held[1].request.form, 'questionTitle')).toBe('怎么学好日语？');
     await expect(topicPage(page)).toHaveCount(0);
     await held.held[1].answer({ status: 'pass' });

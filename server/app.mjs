@@ -54,9 +54,10 @@ const unlogged = (path) =>
 
 /**
  * Builds the server (not listening). `port` only sets the origin that addresses in the sample
- * data use: http://127.0.0.1:<port>.
+ * data use: http://127.0.0.1:<port>. `uploadLimits` (for tests) lowers the picture upload's caps
+ * (routes/editor.mjs).
  */
-export async function buildServer({ port = DEFAULT_PORT } = {}) {
+export async function buildServer({ port = DEFAULT_PORT, uploadLimits = {} } = {}) {
   const origin = `http://127.0.0.1:${port}`;
   const store = new Store(origin);
   const app = Fastify({ logger: false });
@@ -121,7 +122,13 @@ export async function buildServer({ port = DEFAULT_PORT } = {}) {
     return reply.code(404).send({ error: `no endpoint ${req.method} /${path}` });
   });
 
-  for (const family of FAMILIES) await app.register(family, { store, origin });
+  for (const family of FAMILIES) {
+    await app.register(family, {
+      store,
+      origin,
+      limits: family === editorRoutes ? uploadLimits : {},
+    });
+  }
   await app.register(testControlRoutes, { store });
   return app;
 }

@@ -1,9 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { PassThrough } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.mjs';
+import { buildServer, type UploadLimits } from './app.mjs';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -70,6 +71,7 @@ describe('editor/uploadImage2', () => {
       const back = await app.inject({ method: 'GET', url: new URL(reply['url']!).pathname });
       expect(back.statusCode).toBe(200);
       expect(back.headers['content-type']).toBe(served);
+      expect(back.headers['x-content-type-options']).toBe('nosniff');
       expect(back.rawPayload.equals(bytes)).toBe(true);
     },
   );
@@ -143,5 +145,135 @@ describe('editor/uploadImage2', () => {
     expect(holder).toBeDefined();
     await other.close();
     expect(uploadFolders()).not.toContain(holder);
+  });
+});
+
+describe('editor/uploadImage2 under load', () => {
+  /** A server of its own with lowered caps, closed after the test. */
+  async function serverWith(limits: UploadLimits) {
+    const server = await buildServer({ port: 3995, uploadLimits: limits });
+    const send = (bytes: Buffer) =>
+      server
+        .inject({
+          method: 'POST',
+          url: '/editor/uploadImage2',
+          ...multipart('file', 'a.gif', 'image/gif', bytes),
+        })
+        .then((r) => r.json() as Record<string, string>);
+    const inFlight = () =>
+      (server as unknown as { store: { uploadsInFlight: number } }).store.uploadsInFlight;
+    return { server, send, inFlight };
+  }
+
+  /** An upload whose body is sent as the test says: its first part now, the rest on `end`. */
+  function heldUpload(server: FastifyInstance, bytes: Buffer) {
+    const { payload, headers } = multipart('file', 'a.gif', 'image/gif', bytes);
+    const body = new PassThrough();
+    const reply = server
+      .inject({ method: 'POST', url: '/editor/uploadImage2', headers, payload: body })
+      .then((r) => r.json() as Record<string, string>);
+    const cut = payload.length - 100;
+    body.write(payload.subarray(0, cut));
+    return { reply, end: () => body.end(payload.subarray(cut)) };
+  }
+
+  /** The files in the upload folder of a server, found by one picture it holds. */
+  const filesBeside = (imageName: string) =>
+    readdirSync(join(tmpdir(), folderHolding(imageName)!)).sort();
+
+  it('writes a picture to disk while it arrives, not after', async () => {
+    const { server } = await serverWith({});
+    try {
+      const bytes = Buffer.alloc(2 * 1024 * 1024, 1);
+      GIF.copy(bytes);
+      const held = heldUpload(server, bytes);
+      // the part file holds the bytes sent so far before the body has ended
+      const growing = () =>
+        uploadFolders()
+          .flatMap((f) => {
+            try {
+              return readdirSync(join(tmpdir(), f)).map((n) => join(tmpdir(), f, n));
+            } catch {
+              return [];
+            }
+          })
+          .filter((p) => p.endsWith('.part'))
+          .map((p) => statSync(p, { throwIfNoEntry: false })?.size ?? 0);
+      await vi.waitFor(() => expect(Math.max(0, ...growing())).toBeGreaterThan(1024 * 1024));
+      held.end();
+      const reply = await held.reply;
+      expect(reply['status']).toBe('success');
+      expect(filesBeside(reply['imageName']!)).toEqual([reply['imageName']]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('receives at most its cap of uploads at once; past it one is refused, and taken again after', async () => {
+    const { server, send, inFlight } = await serverWith({ inFlight: 2 });
+    try {
+      const held = [heldUpload(server, GIF), heldUpload(server, GIF)];
+      await vi.waitFor(() => expect(inFlight()).toBe(2));
+      expect(await send(GIF)).toEqual({
+        status: 'error',
+        statusText: '上传的图片太多，请稍后再试',
+      });
+      for (const h of held) h.end();
+      for (const h of held) expect((await h.reply)['status']).toBe('success');
+      expect(inFlight()).toBe(0);
+      expect((await send(GIF))['status']).toBe('success');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['a count', { kept: 3 }, 3],
+    ['a total of bytes', { keptBytes: 3 * GIF.length }, 3],
+  ])('keeps the newest pictures within %s; the oldest are removed', async (_what, limits, kept) => {
+    const { server, send } = await serverWith(limits);
+    try {
+      const names: string[] = [];
+      for (let i = 0; i < 5; i++) names.push((await send(GIF))['imageName']!);
+      const listed = (await server.inject({ url: '/__test/uploads' })).json().uploads as {
+        imageName: string;
+      }[];
+      expect(listed.map((u) => u.imageName)).toEqual(names.slice(-kept));
+      await vi.waitFor(() => expect(filesBeside(names.at(-1)!)).toEqual(names.slice(-kept).sort()));
+      for (const [i, name] of names.entries()) {
+        const res = await server.inject({ url: `/media/upload/${name}` });
+        expect(res.statusCode, name).toBe(i < names.length - kept ? 404 : 200);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['in the middle of the picture', 40],
+    ['right after the part headers', 0],
+    ['inside the part headers', -20],
+  ])('refuses a body cut off %s as incomplete, and keeps nothing of it', async (_what, keep) => {
+    const bytes = Buffer.alloc(100, 3);
+    GIF.copy(bytes);
+    const { payload, headers } = multipart('file', 'a.gif', 'image/gif', bytes);
+    const headEnd = payload.indexOf('\r\n\r\n') + 4;
+    const before = (await app.inject({ url: '/__test/uploads' })).json().uploads.length;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/editor/uploadImage2',
+      headers,
+      payload: payload.subarray(0, headEnd + keep),
+    });
+    expect(res.json()).toEqual({ status: 'error', statusText: '上传的数据不完整，请重新上传' });
+    expect((await app.inject({ url: '/__test/uploads' })).json().uploads).toHaveLength(before);
+    const parts = uploadFolders().flatMap((f) => {
+      try {
+        return readdirSync(join(tmpdir(), f)).filter((n) => n.endsWith('.part'));
+      } catch {
+        return [];
+      }
+    });
+    expect(parts).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { ACCOUNTS } from '../data/accounts.mjs';
 import { buildData, plainText, snippet } from '../data/build.mjs';
+import { CappedList, CappedMap, CappedSet } from './capped.mjs';
 
 // The request log keeps the last LOG_LIMIT requests, each cut to LOG_ENTRY_CHARS characters of
 // keys and values, and all of them together within LOG_TOTAL_CHARS: a run of large posts cannot
@@ -63,6 +64,11 @@ function capEntry(entry) {
 }
 export const PAGE_SIZE = 10;
 
+// What one token's world keeps of each kind of change (drafts, comments, votes …): at most
+// WORLD_ENTRIES entries holding at most WORLD_CHARS characters of text; past either, the oldest go.
+export const WORLD_ENTRIES = 500;
+export const WORLD_CHARS = 2 * 1024 * 1024;
+
 export function escapeHtml(text) {
   return String(text).replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -76,29 +82,32 @@ const now = () => {
 
 class World {
   constructor(uid) {
+    const map = () => new CappedMap(WORLD_ENTRIES, WORLD_CHARS);
+    const set = () => new CappedSet(WORLD_ENTRIES);
+    const list = () => new CappedList(WORLD_ENTRIES, WORLD_CHARS);
     this.uid = uid;
-    this.votes = new Map();
-    this.views = new Map();
-    this.comments = [];
-    this.deletedComments = new Set();
-    this.answers = new Map(); // aid → answer record (edited copy of a sample answer, or new)
-    this.answerDrafts = new Map(); // aid → { aid, qid, draftContent }
-    this.publishedDrafts = new Set(); // aids of drafts that became answers
-    this.questions = new Map();
-    this.articles = new Map(); // id → article record (edited copy or new)
-    this.articleDrafts = new Map(); // identification → draft
-    this.deletedDrafts = new Set();
-    this.readMessages = new Set();
-    this.orders = new Map(); // outTradeNo → { outTradeNo, origin, type, amount, paid }
-    this.pushRegistrations = [];
-    this.adClicks = [];
-    this.feedback = [];
+    this.votes = map();
+    this.views = map();
+    this.comments = list();
+    this.deletedComments = set();
+    this.answers = map(); // aid → answer record (edited copy of a sample answer, or new)
+    this.answerDrafts = map(); // aid → { aid, qid, draftContent }
+    this.publishedDrafts = set(); // aids of drafts that became answers
+    this.questions = map();
+    this.articles = map(); // id → article record (edited copy or new)
+    this.articleDrafts = map(); // identification → draft
+    this.deletedDrafts = set();
+    this.readMessages = set();
+    this.orders = map(); // outTradeNo → { outTradeNo, origin, type, amount, paid }
+    this.pushRegistrations = list();
+    this.adClicks = list();
+    this.feedback = list();
     /** What `app/base/getVersion` answers this world (set by /__test/version); null: the default. */
     this.versionReply = null;
     /** Fields laid over the user that `user/updateLocalUser` answers (set by /__test/user). */
     this.userPatch = null;
     /** Paths whose replies wait this many milliseconds in this world (set by /__test/slow). */
-    this.slowPaths = new Map();
+    this.slowPaths = map();
   }
 
   snapshot() {
@@ -106,7 +115,7 @@ class World {
       uid: this.uid,
       votes: Object.fromEntries(this.votes),
       views: Object.fromEntries(this.views),
-      comments: this.comments,
+      comments: [...this.comments],
       deletedComments: [...this.deletedComments],
       answers: [...this.answers.values()],
       answerDrafts: [...this.answerDrafts.values()],
@@ -116,9 +125,9 @@ class World {
       deletedDrafts: [...this.deletedDrafts],
       readMessages: [...this.readMessages],
       orders: [...this.orders.values()],
-      pushRegistrations: this.pushRegistrations,
-      adClicks: this.adClicks,
-      feedback: this.feedback,
+      pushRegistrations: [...this.pushRegistrations],
+      adClicks: [...this.adClicks],
+      feedback: [...this.feedback],
       versionReply: this.versionReply,
       userPatch: this.userPatch,
       slowPaths: Object.fromEntries(this.slowPaths),

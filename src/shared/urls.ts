@@ -25,27 +25,42 @@ const PROBE_HOST = 'relative.invalid';
 export type AddressKind = 'web' | 'mail' | 'system' | 'relative' | 'other';
 
 export function addressKind(address: string): AddressKind {
+  return readAddress(address).kind;
+}
+
+/** The kind of an address and, for a web address, the address as the URL parser reads it. */
+function readAddress(address: string): { kind: AddressKind; url?: URL } {
   const value = compactUrl(address);
   // browsers read "\" as "/", which turns "/\host" and "\\host" into another site
-  if (value.includes('\\')) return 'other';
-  if (SYSTEM_LINK.test(value)) return 'system';
+  if (value.includes('\\')) return { kind: 'other' };
+  if (SYSTEM_LINK.test(value)) return { kind: 'system' };
   if (SCHEME.test(value)) {
     let url: URL;
     try {
       url = new URL(value);
     } catch {
-      return 'other';
+      return { kind: 'other' };
     }
     if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') {
-      return 'web';
+      return { kind: 'web', url };
     }
-    return url.protocol === 'mailto:' ? 'mail' : 'other';
+    return { kind: url.protocol === 'mailto:' ? 'mail' : 'other' };
   }
   try {
-    return new URL(value, PROBE_BASE).hostname === PROBE_HOST ? 'relative' : 'other';
+    return { kind: new URL(value, PROBE_BASE).hostname === PROBE_HOST ? 'relative' : 'other' };
   } catch {
-    return 'other';
+    return { kind: 'other' };
   }
+}
+
+/**
+ * An absolute http: or https: address as the URL parser reads it (its `href` is what native code
+ * gets: blanks and control characters gone, scheme and host in lower case), by the same reading
+ * that makes `addressKind` say "web"; null for anything else.
+ */
+export function webUrl(address: unknown): URL | null {
+  if (typeof address !== 'string') return null;
+  return readAddress(address).url ?? null;
 }
 
 /** An address with no scheme of its own that stays on the app's site (including `assets/…`). */
@@ -55,8 +70,7 @@ export function isRelativeUrl(url: string): boolean {
 
 /** True only for an absolute http: or https: address. */
 export function isHttpUrl(url: unknown): boolean {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  return addressKind(url) === 'web';
+  return webUrl(url) !== null;
 }
 
 /** A picture address from the server that may be bound as `src`: http(s), relative or an app asset. */

@@ -38,6 +38,24 @@ describe('BrowserServiceProvider.launch', () => {
     expect(unused).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [' https://www.kestova.example/a?b=1 \n', 'https://www.kestova.example/a?b=1'],
+    ['\thttps://www.kestova.example/a\r\nb', 'https://www.kestova.example/ab'],
+    ['HTTPS://WWW.KESTOVA.EXAMPLE/A', 'https://www.kestova.example/A'],
+    ['https://www.kestova.example', 'https://www.kestova.example/'],
+    ['https:www.kestova.example/a', 'https://www.kestova.example/a'],
+    [
+      'https://www.kestova.example/路径?q=中文',
+      'https://www.kestova.example/%E8%B7%AF%E5%BE%84?q=%E4%B8%AD%E6%96%87',
+    ],
+  ])('gives either browser the address as read from %j', (url, href) => {
+    const { browser, facilities } = setup();
+    browser.launch(url, 0);
+    browser.launch(url, 1);
+    expect(facilities.openInApp.mock.calls).toEqual([[href]]);
+    expect(facilities.openSystem.mock.calls).toEqual([[href]]);
+  });
+
   it('opens an address given without a mode in the in-app browser', () => {
     const { browser, facilities } = setup();
     browser.launch('http://x.cn/');
@@ -55,6 +73,8 @@ describe('BrowserServiceProvider.launch', () => {
     '/relative/page',
     'page.html',
     '//www.kestova.example/a',
+    'https:/\\www.kestova.example/a',
+    'https://www.kestova.example\\@evil.example/',
     '',
     '   ',
     undefined,

@@ -312,17 +312,30 @@ describe('UpgradeServiceProvider.androidUpgrade', () => {
     expect(files.downloads).toHaveLength(2);
   });
 
-  it.each(['http://dl.example/k.apk', 'javascript:alert(1)', 'file:///sdcard/k.apk', '', null])(
-    'fetches nothing from %j and says the download failed',
-    async (url) => {
-      const { service, box, files, log } = setup();
-      await service.androidUpgrade(url, 'k.apk', '2', '');
-      box.opened[0].onUpgrade();
-      await flush();
-      expect(files.downloads).toEqual([]);
-      expect(log).toEqual(['alert 下载安装包失败，请到Kestova官网自行下载安装']);
-    },
-  );
+  it('downloads the address as read, not the text the server sent', async () => {
+    const { service, box, files } = setup();
+    await service.androidUpgrade(' https://DL.example/k.apk\n', 'k.apk', '2', '');
+    box.opened[0].onUpgrade();
+    await flush();
+    expect(files.downloads.map((d) => d.url)).toEqual(['https://dl.example/k.apk']);
+  });
+
+  it.each([
+    'http://dl.example/k.apk',
+    'https:/\\dl.example/k.apk',
+    'https:\\\\dl.example/k.apk',
+    'javascript:alert(1)',
+    'file:///sdcard/k.apk',
+    '',
+    null,
+  ])('fetches nothing from %j and says the download failed', async (url) => {
+    const { service, box, files, log } = setup();
+    await service.androidUpgrade(url, 'k.apk', '2', '');
+    box.opened[0].onUpgrade();
+    await flush();
+    expect(files.downloads).toEqual([]);
+    expect(log).toEqual(['alert 下载安装包失败，请到Kestova官网自行下载安装']);
+  });
 
   it('a failed install shows "自动安装失败，请手动安装"', async () => {
     const { service, files, log } = setup();

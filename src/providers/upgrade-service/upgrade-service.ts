@@ -1,5 +1,6 @@
 import { AppConfig } from '../../shared/app-config';
 import type { UpgradeFacilities } from '../../platform/upgrade';
+import { webUrl } from '../../shared/urls';
 import { valueText } from '../../shared/values';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
@@ -62,13 +63,10 @@ export function packageFileName(appName: unknown): string {
     : DEFAULT_PACKAGE_NAME;
 }
 
-function isHttpsUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** The package's address as read by the address rule, when it is an https one; else null. */
+function packageAddress(url: unknown): string | null {
+  const parsed = webUrl(url);
+  return parsed?.protocol === 'https:' ? parsed.href : null;
 }
 
 /** The title of the box while the package downloads. */
@@ -169,9 +167,10 @@ export class UpgradeServiceProvider {
       downloading = true;
       const shown = box;
       try {
-        if (!isHttpsUrl(updateUrl)) throw new Error('not an https address');
+        const address = packageAddress(updateUrl);
+        if (address === null) throw new Error('not an https address');
         const target = await this.files.externalDataPath(fileName);
-        const saved = await this.files.download(updateUrl, target, (bytes, total) =>
+        const saved = await this.files.download(address, target, (bytes, total) =>
           shown.setTitle(progressTitle(bytes, total)),
         );
         await shown.close();
