@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, type Type } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { capacitorBackButton } from '../platform/back-button';
 import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
+import { startBackButton } from './back-button';
 import { followFocus } from './focus-follows';
-import { ROOT_NAV_ID } from './navigator';
+import { AppPageService, ROOT_NAV_ID } from './page-service';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
 import { TabsPage } from './tabs/tabs';
@@ -31,8 +34,7 @@ type StartAdAnswer = 'ad' | 'none';
 export class MyApp {
   protected readonly rootNavId = ROOT_NAV_ID;
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
+  private readonly pages = inject(AppPageService);
   private readonly native = inject(NativeServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly early = inject(EarlyReads);
@@ -41,7 +43,8 @@ export class MyApp {
     // What the home tab shows first starts loading now, beside the choice of the first screen:
     // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
-    followFocus(document);
+    startBackButton(inject(DOCUMENT), () => this.pages.back(), capacitorBackButton);
+    followFocus(inject(DOCUMENT));
     void this.start();
   }
 
@@ -66,8 +69,7 @@ export class MyApp {
   /** The first screen: the bottom of the root stack, set once. */
   private setRoot(page: Type<unknown>): void {
     // created with the root component's view, before any of its start steps answers
-    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>('ion-nav');
-    nav?.setRoot(page).catch((err: unknown) => console.error(err));
+    this.pages.setRoot(page).catch((err: unknown) => console.error(err));
   }
 
   /** The store gets at most 20 ticks of 10 ms to say whether an advertisement is waiting. */

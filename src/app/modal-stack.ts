@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { PageParams } from '../shared/page-stack';
 
 /**
  * The content of a modal that has a page stack of its own: its page is the root, and pages it
@@ -14,5 +13,5 @@ import type { PageParams } from '../shared/page-stack';
 })
 export class ModalStack {
   readonly root = input.required<Type<unknown>>();
-  readonly rootParams = input<PageParams>({});
+  readonly rootParams = input<object>({});
 }

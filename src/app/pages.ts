@@ -1,10 +1,29 @@
-import type { Type } from '@angular/core';
+import type { Type, ɵINPUT_SIGNAL_BRAND_WRITE_TYPE } from '@angular/core';
+import type { PageName, PageParamsOf } from '../shared/page-params';
+
+/** What an input (or a model) of a page takes; never for a field that is not one. */
+type Takes<S> = S extends { [ɵINPUT_SIGNAL_BRAND_WRITE_TYPE]: infer W } ? W : never;
 
 /**
- * Pages opened by name. Each entry loads its page on first use as a lazy chunk of its own.
- * A name is added here together with its page.
+ * The parameters of `P` that the page `C` does not take: each must be an input whose type takes
+ * the parameter's (an optional one's input takes `undefined` too, so it is read with `input`).
  */
-export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
+type Misfits<C, P, N extends string> = Exclude<
+  {
+    [K in keyof P]: K extends keyof C
+      ? [P[K]] extends [Takes<C[K]>]
+        ? never
+        : `${N}.${K & string}`
+      : `${N}.${K & string}`;
+  }[keyof P],
+  undefined
+>;
+
+/**
+ * Pages opened by name. Each entry loads its page on first use as a lazy chunk of its own. A name
+ * is added here together with its page and, in `shared/page-params.ts`, its parameters.
+ */
+export const PAGES = {
   TabQuestionAnswerPage: () =>
     import('../pages/tab-question-answer/tab-question-answer').then((m) => m.TabQuestionAnswerPage),
   TabForumPage: () => import('../pages/tab-forum/tab-forum').then((m) => m.TabForumPage),
@@ -49,16 +68,29 @@ export const PAGES: Record<string, () => Promise<Type<unknown>>> = {
     import('../pages/write/write-forum/write-forum').then((m) => m.WriteForumPage),
 };
 
-export type { PageParams } from '../shared/page-stack';
+type Loaded<N extends PageName> = InstanceType<Awaited<ReturnType<(typeof PAGES)[N]>>>;
+type AllMisfits = { [N in PageName]: Misfits<Loaded<N>, PageParamsOf[N], N> }[PageName];
 
-const names = new WeakMap<object, string>();
+type Unfit =
+  Exclude<keyof typeof PAGES, PageName> | Exclude<PageName, keyof typeof PAGES> | AllMisfits;
+/**
+ * The registry holds a page for every name and no other, and every page takes the parameters its
+ * name declares: otherwise this fails to compile, naming what does not fit.
+ */
+type NoneUnfit<T extends never> = T;
+export type PagesTakeTheirParameters = NoneUnfit<Unfit>;
 
-/** The page class of a name; an unknown name fails with a clear error. */
-export async function resolvePage(name: string): Promise<Type<unknown>> {
+const names = new WeakMap<object, PageName>();
+
+/**
+ * The page class of a name; an unknown name (one that came in from outside the compiler's view)
+ * fails with a clear error.
+ */
+export async function resolvePage(name: PageName): Promise<Type<unknown>> {
   if (!Object.prototype.hasOwnProperty.call(PAGES, name)) {
     throw new Error(`unknown page: ${name}`);
   }
-  const page = await PAGES[name]();
+  const page: Type<unknown> = await PAGES[name]();
   names.set(page, name);
   return page;
 }
@@ -67,11 +99,11 @@ export async function resolvePage(name: string): Promise<Type<unknown>> {
  * Starts loading a page's code, and what it imports, now, so that opening it later finds it
  * loaded. A failed load is left to the opening, which loads again.
  */
-export function preloadPage(name: string): void {
+export function preloadPage(name: PageName): void {
   resolvePage(name).catch(() => undefined);
 }
 
 /** The registered name of a page class, once it has been resolved. */
-export function pageNameOf(page: unknown): string | undefined {
+export function pageNameOf(page: unknown): PageName | undefined {
   return typeof page === 'function' ? names.get(page) : undefined;
 }

@@ -35,7 +35,9 @@ import { EarlyReads } from '../shared/early-reads';
 import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
-import { Navigator } from './navigator';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { PageService } from '../shared/page-stack';
+import { AppPageService } from './page-service';
 import { alertUpgradeBoxes, type UpgradeAlertCreator } from './upgrade-box';
 import { made, madeBy, typed } from './wiring';
 
@@ -70,16 +72,23 @@ function lazyOverlay<T>(
 const PASS_THROUGH = 'loading-pass-through';
 
 /**
- * The toolkit's loading indicator without backdrop, loaded on first use. It only marks a running
- * request: taps go through it to the page beneath, its close button among them.
+ * The toolkit's loading indicator, loaded on first use; every loading indicator of the app is made
+ * here. With a text it shows the text; without, it is bare and without backdrop, and only marks a
+ * running request: taps go through it to the page beneath, its close button among them.
  */
 function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
   const loadings = lazyOverlay<{
-    create(opts: { showBackdrop: boolean; cssClass: string }): Promise<HTMLIonLoadingElement>;
+    create(opts: {
+      showBackdrop?: boolean;
+      cssClass?: string;
+      message?: string;
+    }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
-    async show() {
-      const loading = await loadings.create({ showBackdrop: false, cssClass: PASS_THROUGH });
+    async show(text) {
+      const loading = await loadings.create(
+        text === null ? { showBackdrop: false, cssClass: PASS_THROUGH } : { message: text },
+      );
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
@@ -132,10 +141,10 @@ export function provideAppServices(starting: {
     ),
     madeBy(BrowserServiceProvider, [], () => new BrowserServiceProvider(capacitorBrowser)),
     madeBy(
-      Navigator,
-      [DOC, EnvironmentInjector],
-      (d, injector) =>
-        new Navigator(
+      AppPageService,
+      [DOC, EnvironmentInjector, LOADINGS],
+      (d, injector, loading) =>
+        new AppPageService(
           d,
           lazyOverlay(
             injector,
@@ -143,15 +152,21 @@ export function provideAppServices(starting: {
             true,
           ),
           ModalStack,
+          loading,
+          lazyOverlay(injector, () =>
+            import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+          ),
+          IonNav,
         ),
     ),
+    { provide: PageService, useExisting: AppPageService },
     made(BaseServiceProvider, [
       HttpServiceProvider,
       Session,
       NativeServiceProvider,
       BrowserServiceProvider,
       PopServiceProvider,
-      Navigator,
+      PageService,
     ]),
     made(CommonHttpServiceProvider, [HttpServiceProvider]),
     made(InterfaceQuestionAnswerServiceProvider, [HttpServiceProvider]),

@@ -4,7 +4,7 @@ import { showableStartAd, type AdModel } from '../../providers/ad-service/ad-mod
 import { injectPageLife } from '../../shared/page-life';
 import { isSafePictureUrl } from '../../shared/urls';
 import { AppConfig } from '../../shared/app-config';
-import { Navigator } from '../navigator';
+import { AppPageService } from '../page-service';
 import { KV_STORE } from '../../shared/key-value-store';
 import { TabsPage } from '../tabs/tabs';
 
@@ -41,7 +41,7 @@ export class StartAdPage implements OnInit {
   protected readonly picture = signal<string | null>(null);
 
   private readonly store = inject(KV_STORE);
-  private readonly navigator = inject(Navigator);
+  private readonly pages = inject(AppPageService);
   private readonly life = injectPageLife();
   private stopTimer: (() => void) | null = null;
   private left = false;
@@ -79,9 +79,6 @@ export class StartAdPage implements OnInit {
     if (this.left) return;
     this.left = true;
     this.stopTimer?.();
-    this.navigator
-      .root()
-      .push(TabsPage, { from })
-      .catch((e: unknown) => console.error(String(e)));
+    this.pages.pushShell(TabsPage, { from }).catch((e: unknown) => console.error(String(e)));
   }
 }

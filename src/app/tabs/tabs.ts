@@ -33,15 +33,16 @@ import { NativeServiceProvider } from '../../providers/native-service/native-ser
 import { UpgradeServiceProvider } from '../../providers/upgrade-service/upgrade-service';
 import { FocusableTabButton } from '../../shared/focusable-tab-button';
 import { AppConfig } from '../../shared/app-config';
-import { Navigator } from '../navigator';
+import { AppPageService } from '../page-service';
 import { resolvePage } from '../pages';
+import type { PageName } from '../../shared/page-params';
 import { KV_STORE } from '../../shared/key-value-store';
 
 interface TabDef {
   tab: string;
   title: string;
   icon: string;
-  root: string;
+  root: PageName;
 }
 
 const TABS: TabDef[] = [
@@ -133,7 +134,7 @@ export class TabsPage implements OnInit, ViewDidEnter {
   protected readonly covered = signal<Record<string, boolean>>({});
   protected readonly selected = signal(TABS[0].tab);
 
-  private readonly navigator = inject(Navigator);
+  private readonly pages = inject(AppPageService);
   private readonly store = inject(KV_STORE);
   private readonly ads = inject(AdServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
@@ -173,10 +174,7 @@ export class TabsPage implements OnInit, ViewDidEnter {
     if ((from === 'start_ad' || from === 'click_ad') && !this.startAdRemoved) {
       this.startAdRemoved = true;
       // back must not return to the start advertisement beneath
-      const removed = this.navigator
-        .root()
-        .removeIndex(0)
-        .catch(() => undefined);
+      const removed = this.pages.removeShellRoot().catch(() => undefined);
       const tapped = this.tappedAd;
       this.tappedAd = null;
       if (tapped) {
@@ -188,7 +186,7 @@ export class TabsPage implements OnInit, ViewDidEnter {
   /** Opens the target of a tapped start advertisement above the tab bar. */
   adAnalysis(ad: AdModel | null | undefined): void {
     try {
-      jump(this.navigator.root(), adJumpTarget(ad), this.base);
+      jump(this.pages.root(), adJumpTarget(ad), this.base);
     } catch {
       // without a root stack there is nowhere to open it
     }

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, search } from 'ionicons/icons';
 import { BaseServiceProvider, LOGIN_QUESTION } from '../../providers/base-service/base-service';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 
 /** The page header: back, title, and optionally "写文章" and search. */
 @Component({
@@ -50,7 +50,7 @@ export class CustomizationHeaderComponent {
   readonly showSearchBtn = input(false);
   readonly showWriteArticleBtn = input(false);
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly life = injectPageLife();
 
@@ -66,7 +66,7 @@ export class CustomizationHeaderComponent {
     this.life.guard(this.base.checkIsLogin()).then(
       (reply) => {
         if (reply['result'] === 'login') {
-          this.base.open(this.nav, 'WriteForumPage');
+          this.nav.open('WriteForumPage');
         } else {
           this.base.notLogin(this.nav, LOGIN_QUESTION);
         }

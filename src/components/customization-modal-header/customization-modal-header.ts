@@ -5,17 +5,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 
 /** The header of a modal page: close instead of back. */
 @Component({
   selector: 'customization-modal-header',
-  // the modal controller is not provided in root (it loads with the pages that use it)
-  providers: [ModalController],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -50,16 +47,15 @@ export class CustomizationModalHeaderComponent {
   readonly showCloseBtn = input(true);
   readonly showSearchBtn = input(false);
 
-  private readonly modals = inject(ModalController);
-  private readonly nav = injectPageStack({ optional: true });
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
 
   dismiss(): void {
-    void this.modals.dismiss();
+    void this.nav.dismissModal();
   }
 
   toSearchPage(): void {
-    if (this.nav) this.base.toSearchPage(this.nav, '');
+    this.base.toSearchPage(this.nav, '');
   }
 }
 

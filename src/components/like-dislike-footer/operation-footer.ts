@@ -22,7 +22,7 @@ import {
 import { Votes } from '../../providers/common-http-service/vote';
 import { ShareServiceProvider, type ShareInfo } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 
 /** The item a footer stands under, its values as text. */
 export interface FooterItem {
@@ -80,7 +80,7 @@ export class OperationFooterComponent {
   /** The comment count; 0 before the item is there. */
   readonly commentNum = computed(() => this.item()?.commentNum ?? '0');
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly share = inject(ShareServiceProvider);
   private readonly votes = new Votes(
@@ -108,6 +108,6 @@ export class OperationFooterComponent {
     const item = this.item();
     if (!item) return;
     const { title, type, operationId } = item;
-    this.base.openModal('CommentsPage', { sendToCommentModel: { title, type, operationId } });
+    this.nav.modal('CommentsPage', { sendToCommentModel: { title, type, operationId } });
   }
 }

@@ -36,7 +36,7 @@ import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { CharactersConstant } from '../../shared/characters-constant';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { AvatarPipe } from '../../shared/picture';
 import { valueText } from '../../shared/values';
@@ -56,10 +56,6 @@ import {
 export const PLAIN_PLACEHOLDER = '写下你的评论...';
 export const DELETE_QUESTION = '是否要删除此评论？';
 const COMMENT = CharactersConstant.CHARACTERS_TYPEOF_CLICK_OF_COMMENT;
-
-interface Dismissable {
-  dismiss(): Promise<boolean>;
-}
 
 /**
  * The comments on one answer or article, page by page, with writing, replying, deleting one's own
@@ -89,7 +85,7 @@ interface Dismissable {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentsPage implements ViewWillEnter {
-  readonly sendToCommentModel = input<SendToCommentModel | undefined>(undefined);
+  readonly sendToCommentModel = input.required<SendToCommentModel>();
 
   /** The commented item, its parts always present. */
   readonly item = computed(() => toSendToCommentModel(this.sendToCommentModel()));
@@ -105,7 +101,7 @@ export class CommentsPage implements ViewWillEnter {
   readonly atfatherNodeId = signal('');
   readonly btnIsAbled = signal(false);
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly injector = inject(Injector);
   private readonly common = inject(CommonHttpServiceProvider);
@@ -213,8 +209,7 @@ export class CommentsPage implements ViewWillEnter {
 
   /** "正文": closes the modal that holds this page; nothing is reported to the page beneath. */
   closeModal(): void {
-    const modal = this.host.nativeElement.closest('ion-modal') as unknown as Dismissable | null;
-    void modal?.dismiss();
+    void this.nav.dismissModal();
   }
 
   protected highlights(comment: CommentModel): { good: boolean; bad: boolean } {

@@ -24,9 +24,9 @@ import { Session } from '../../providers/session/session';
 import { UserHomeServiceProvider } from '../../providers/interface-list-service/user-home-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { isSafePictureUrl } from '../../shared/urls';
-import { textOf } from '../../shared/values';
+import { numTextOf, textOf } from '../../shared/values';
 import { vipGrade } from './vip-grade';
 
 const THIS_TAB = 'tab-about-me';
@@ -35,6 +35,9 @@ const THIS_TAB = 'tab-about-me';
  * The "me" tab: the signed-in user's card or the sign-in box, the write and search shortcuts, and
  * the VIP, share, feedback and settings entries. The shown user is read anew on every entry.
  */
+/** The writing pages, opened only for a signed-in user. */
+type WritingPage = 'WriteForumPage' | 'WriteQuestionPage';
+
 @Component({
   selector: 'page-tab-about-me',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +69,7 @@ export class TabAboutMePage implements ViewWillEnter {
     return isSafePictureUrl(icon) ? icon : null;
   });
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly session = inject(Session);
   private readonly base = inject(BaseServiceProvider);
   private readonly userHome = inject(UserHomeServiceProvider);
@@ -133,7 +136,7 @@ export class TabAboutMePage implements ViewWillEnter {
   }
 
   toUserhome(uid: unknown): void {
-    this.base.toUserHomePage(this.nav, uid);
+    this.base.toUserHomePage(this.nav, numTextOf(uid));
   }
 
   toWriteArticle(): void {
@@ -187,7 +190,7 @@ export class TabAboutMePage implements ViewWillEnter {
   }
 
   /** Writing is for signed-in users: the server is asked first. */
-  private whenSignedIn(page: string): void {
+  private whenSignedIn(page: WritingPage): void {
     this.life.guard(this.base.checkIsLogin()).then(
       (reply) => {
         if (reply['result'] === 'login') this.open(page);
@@ -197,7 +200,7 @@ export class TabAboutMePage implements ViewWillEnter {
     );
   }
 
-  private open(page: string): void {
-    this.base.open(this.nav, page);
+  private open(page: WritingPage | 'SuggestionAndFeedbackPage' | 'SettingPage'): void {
+    this.nav.open(page);
   }
 }

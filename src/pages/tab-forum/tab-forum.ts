@@ -29,10 +29,10 @@ import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
 import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { PicturePipe } from '../../shared/picture';
-import { valueText } from '../../shared/values';
+import { valueText, type NumText } from '../../shared/values';
 import { AdCarouselComponent } from './ad-carousel';
 import { nextSlide } from './carousel';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
@@ -86,7 +86,7 @@ export class TabForumPage implements OnInit {
   readonly appHeaderRecommendModels = signal<AdModel[]>([]);
   readonly dataOverText = '已显示全部内容';
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly forum = inject(ForumServiceProvider);
   private readonly ads = inject(AdServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -190,7 +190,7 @@ export class TabForumPage implements OnInit {
 
   // --- taps ------------------------------------------------------------------------------------
 
-  toUserHome(uid: unknown): void {
+  toUserHome(uid: NumText | undefined): void {
     this.base.toUserHomePage(this.nav, uid);
   }
 

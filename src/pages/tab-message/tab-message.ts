@@ -23,7 +23,7 @@ import { jump } from '../../providers/jump/jump';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
 import { messageAction } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { valueText } from '../../shared/values';
 import { toMessageModels, type MessageModel } from './message-model';
@@ -62,7 +62,7 @@ const IN_APP = 0;
 })
 export class TabMessagePage implements ViewWillEnter {
   protected readonly http = inject(CommonHttpServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly life = injectPageLife();
   /** Each message's key for the list: every load gives new cards. */
@@ -102,8 +102,8 @@ export class TabMessagePage implements ViewWillEnter {
   /** Choosing the tab enters the page when it is the one shown on its stack. */
   async tabChosen(event: Event): Promise<void> {
     if ((event as CustomEvent<{ tab?: string }>).detail?.tab !== TAB) return;
-    const shown = await this.nav.getActive().catch(() => undefined);
-    if (shown?.component === TabMessagePage && this.life.alive) this.enter();
+    const shown = await this.nav.topName().catch(() => undefined);
+    if (shown === 'TabMessagePage' && this.life.alive) this.enter();
   }
 
   /** Every entry starts the list afresh: the old cards go at once and the spinner shows. */

@@ -42,12 +42,12 @@ import { EarlyReads } from '../../shared/early-reads';
 import { InertHtml } from '../../shared/inert-html';
 import { KV_STORE } from '../../shared/key-value-store';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
 import { isSafePictureUrl } from '../../shared/urls';
-import { valueText } from '../../shared/values';
+import { valueText, type NumText } from '../../shared/values';
 import { EntryAuthorComponent } from '../../components/entry-author/entry-author';
 import { ListAdComponent } from '../../components/list-ad/list-ad';
 import { Tapped } from '../../shared/tapped';
@@ -109,7 +109,7 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
   /** The content's top margin with the logo hidden, measured once. */
   contentMarginTopMin: number | undefined;
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly browser = inject(BrowserServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
@@ -212,11 +212,11 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
 
   // --- taps ----------------------------------------------------------------------------------
 
-  toUserHome(uid: unknown): void {
+  toUserHome(uid: NumText | undefined): void {
     this.base.toUserHomePage(this.nav, uid);
   }
 
-  toQuestion(qid: unknown, title: unknown): void {
+  toQuestion(qid: NumText | undefined, title: string | undefined): void {
     this.base.toQuestionPage(this.nav, qid, title);
   }
 

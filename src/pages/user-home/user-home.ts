@@ -44,11 +44,11 @@ import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { AppConfig } from '../../shared/app-config';
 import { InertHtml } from '../../shared/inert-html';
 import { injectPageLife } from '../../shared/page-life';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
 import { AvatarPipe, PicturePipe } from '../../shared/picture';
 import { DIRECTION_LEFT, DIRECTION_RIGHT, injectSwipe } from '../../shared/swipe';
-import { isRecord, numTextOf, textOf, valueText } from '../../shared/values';
+import { isRecord, numTextOf, textOf, valueText, type NumText } from '../../shared/values';
 import { Tapped } from '../../shared/tapped';
 import { EntryTemplate } from '../../shared/list-templates';
 import { UserListTemplate } from './user-list';
@@ -147,7 +147,7 @@ function swipedChoice(
 })
 export class UserHomePage implements OnInit, AfterViewInit {
   /** The id of the shown user, sent with every request. */
-  readonly uid = input<unknown>(undefined);
+  readonly uid = input.required<NumText | undefined>();
 
   readonly currentUser = signal<UserModel>(blankUser(-1));
   readonly myUser = signal<UserModel>(blankUser(-2));
@@ -168,7 +168,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
   readonly segmentSupplementHeight = signal('0px');
 
   protected readonly http = inject(UserHomeServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();

@@ -1,7 +1,7 @@
 import { Directive, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AppConfig } from '../../shared/app-config';
-import { injectPageStack } from '../../shared/page-stack';
+import { injectPage } from '../../shared/page-stack';
 import { RichTextEditorComponent } from '../../editor/rich-text-editor';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -89,7 +89,7 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   protected readonly life = injectPageLife();
   protected readonly base = inject(BaseServiceProvider);
   protected readonly pop = inject(PopServiceProvider);
-  protected readonly nav = injectPageStack();
+  protected readonly nav = injectPage();
 
   private stopAutoSave: (() => void) | null = null;
   private stopWait: (() => void) | null = null;

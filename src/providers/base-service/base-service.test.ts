@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppConfig } from '../../shared/app-config';
-import type { PageOpener, PageParams, PageStack } from '../../shared/page-stack';
+import type { PageName, PageOpener, PageParams, PageStack } from '../../shared/page-stack';
 import type { DeviceFacilities } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { BrowserServiceProvider } from '../browser-service/browser-service';
@@ -76,11 +76,12 @@ function setup(device: Partial<DeviceFacilities> = {}) {
 
   let top: string | undefined;
   const navigator = {
-    push: vi.fn(async (_s: PageStack, _name: string, _params?: PageParams) => true),
-    topName: vi.fn(async (_s: PageStack) => top),
-    openModal: vi.fn(async (_name: string, _params?: PageParams) => undefined),
+    push: vi.fn(async (_s: PageStack, _name: PageName, _params?: PageParams) => true),
+    topName: vi.fn(async (_s: PageStack) => top as PageName | undefined),
+    openModal: vi.fn(async (_name: PageName, _params?: PageParams) => undefined),
     replacingPush: vi.fn(
-      async (_s: PageStack, _name: string, _params: PageParams, _spare: string | null) => undefined,
+      async (_s: PageStack, _name: PageName, _params: PageParams, _spare: PageName | null) =>
+        undefined,
     ),
   };
   const base = new BaseServiceProvider(
@@ -462,24 +463,7 @@ describe('the outcome of a reply', () => {
   });
 });
 
-describe('opening pages', () => {
-  it('open and openModal hand the name and parameters on; an unknown page is logged once', async () => {
-    const { base, navigator } = setup();
-    base.open(STACK, 'WriteAnswerPage', { qid: 1 });
-    base.openReplacing(STACK, 'DraftPage', {}, 'DraftPage');
-    base.openModal('CommentsPage', { sendToCommentModel: { title: 't' } });
-    navigator.openModal.mockRejectedValueOnce(new Error('unknown page: NoSuchPage'));
-    base.openModal('NoSuchPage');
-    await flush();
-    expect(navigator.push.mock.calls).toEqual([[STACK, 'WriteAnswerPage', { qid: 1 }]]);
-    expect(navigator.replacingPush.mock.calls).toEqual([[STACK, 'DraftPage', {}, 'DraftPage']]);
-    expect(navigator.openModal.mock.calls).toEqual([
-      ['CommentsPage', { sendToCommentModel: { title: 't' } }],
-      ['NoSuchPage', {}],
-    ]);
-    expect(consoleError.mock.calls).toEqual([['Error: unknown page: NoSuchPage']]);
-  });
-
+describe('the stored user', () => {
   it.each([
     ['a stored user', { id: 42, username: '张三' }, { id: 42, username: '张三' }],
     ['nothing stored', undefined, null],

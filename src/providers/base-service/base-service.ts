@@ -1,5 +1,11 @@
 import { AppConfig } from '../../shared/app-config';
-import type { PageOpener, PageParams, PageStack } from '../../shared/page-stack';
+import type {
+  PageArgs,
+  PageName,
+  PageOpener,
+  PageParamsOf,
+  PageStack,
+} from '../../shared/page-stack';
 import type { BrowserServiceProvider } from '../browser-service/browser-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
@@ -7,6 +13,9 @@ import type { PopServiceProvider } from '../pop-service/pop-service';
 import { toUserModel, type Session, type UserModel } from '../session/session';
 
 export type { UserModel };
+
+/** The type of a page's parameter. */
+type Param<N extends PageName, K extends keyof PageParamsOf[N]> = PageParamsOf[N][K];
 
 function reportUnopened(e: unknown): void {
   console.error(String(e));
@@ -158,27 +167,40 @@ export class BaseServiceProvider {
     return toUserModel(json);
   }
 
-  toUserHomePage(stack: PageStack, uid: unknown): void {
+  toUserHomePage(stack: PageStack, uid: Param<'UserHomePage', 'uid'>): void {
     this.go(stack, 'UserHomePage', { uid });
   }
 
-  toQuestionPage(stack: PageStack, qid: unknown, title: unknown): void {
+  toQuestionPage(
+    stack: PageStack,
+    qid: Param<'QuestionDetailPage', 'qid'>,
+    title: Param<'QuestionDetailPage', 'title'>,
+  ): void {
     this.go(stack, 'QuestionDetailPage', { qid, title });
   }
 
-  toAnswerPage(stack: PageStack, qid: unknown, aid: unknown, title: unknown): void {
+  toAnswerPage(
+    stack: PageStack,
+    qid: Param<'AnswerDetailPage', 'qid'>,
+    aid: Param<'AnswerDetailPage', 'aid'>,
+    title: Param<'AnswerDetailPage', 'title'>,
+  ): void {
     this.go(stack, 'AnswerDetailPage', { qid, aid, title });
   }
 
-  toArticlePage(stack: PageStack, identification: unknown, title: unknown): void {
+  toArticlePage(
+    stack: PageStack,
+    identification: Param<'ArticleDetailPage', 'identification'>,
+    title: Param<'ArticleDetailPage', 'title'>,
+  ): void {
     this.go(stack, 'ArticleDetailPage', { title, identification });
   }
 
-  toSearchPage(stack: PageStack, keyWord: unknown): void {
+  toSearchPage(stack: PageStack, keyWord: Param<'SearchPage', 'keyWord'>): void {
     this.go(stack, 'SearchPage', { keyWord });
   }
 
-  toDetailPage(stack: PageStack, detail: unknown): void {
+  toDetailPage(stack: PageStack, detail: Param<'SearchDetailPage', 'detail'>): void {
     this.goUnlessOnTop(stack, 'SearchDetailPage', { detail });
   }
 
@@ -194,37 +216,19 @@ export class BaseServiceProvider {
     this.browser.launch(url, mode);
   }
 
-  /**
-   * Pushes a page by name on the given stack. Every page opens pages through here: a name that
-   * is not registered is reported once, on the console, and opens nothing.
-   */
-  open(stack: PageStack, name: string, params: PageParams = {}): void {
-    this.pages.push(stack, name, params).catch(reportUnopened);
+  /** Pushes a page by name on the given stack; a page that cannot be opened is reported once. */
+  private go<N extends PageName>(stack: PageStack, name: N, ...params: PageArgs<N>): void {
+    this.pages.push(stack, name, ...params).catch(reportUnopened);
   }
 
-  /** The replacing push of the navigator, its failure reported as `open` reports one. */
-  openReplacing(
+  private goUnlessOnTop<N extends PageName>(
     stack: PageStack,
-    name: string,
-    params: PageParams = {},
-    spare: string | null = null,
+    name: N,
+    ...params: PageArgs<N>
   ): void {
-    this.pages.replacingPush(stack, name, params, spare).catch(reportUnopened);
-  }
-
-  /** Opens a page by name as a modal with a page stack of its own. */
-  openModal(name: string, params: PageParams = {}): void {
-    this.pages.openModal(name, params).catch(reportUnopened);
-  }
-
-  private go(stack: PageStack, name: string, params: PageParams): void {
-    this.open(stack, name, params);
-  }
-
-  private goUnlessOnTop(stack: PageStack, name: string, params: PageParams): void {
     this.pages
       .topName(stack)
-      .then((top) => (top === name ? undefined : this.pages.push(stack, name, params)))
+      .then((top) => (top === name ? undefined : this.pages.push(stack, name, ...params)))
       .catch(reportUnopened);
   }
 }

@@ -209,7 +209,7 @@ export class OtherLoginServiceProvider {
     type: LoginType,
     callback?: SignedInCallback,
   ): Promise<void> {
-    const hide = this.loading.show().catch(() => () => undefined);
+    const hide = this.loading.show(null).catch(() => () => undefined);
     const hideIndicator = () => void hide.then((h) => h());
     let registerId: unknown;
     try {

@@ -1,5 +1,6 @@
 import type { PageStack } from '../../shared/page-stack';
 import type { JumpTarget } from '../../shared/jump-target';
+import { valueText } from '../../shared/values';
 import type { BaseServiceProvider } from '../base-service/base-service';
 
 /** The openers a jump can lead to. */
@@ -17,6 +18,9 @@ export type JumpPages = Pick<
 
 export type { JumpTarget };
 
+/** A title or key as the pages take it: a number as its digits. */
+const text = (value: string | number) => valueText(value) ?? undefined;
+
 /**
  * The one jump dispatcher: opens where a target leads, on the given stack (an address in the
  * browser); no target opens nothing.
@@ -27,11 +31,11 @@ export function jump(stack: PageStack, target: JumpTarget | null, pages: JumpPag
     case 'user-home':
       return pages.toUserHomePage(stack, target.uid);
     case 'question':
-      return pages.toQuestionPage(stack, target.qid, target.title);
+      return pages.toQuestionPage(stack, target.qid, text(target.title));
     case 'answer':
-      return pages.toAnswerPage(stack, target.qid, target.aid, target.title);
+      return pages.toAnswerPage(stack, target.qid, target.aid, text(target.title));
     case 'article':
-      return pages.toArticlePage(stack, target.identification, target.title);
+      return pages.toArticlePage(stack, text(target.identification), text(target.title));
     case 'search':
       return pages.toSearchPage(stack, target.keyWord);
     case 'browser':

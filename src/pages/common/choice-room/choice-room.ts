@@ -14,9 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CharactersConstant } from '../../../shared/characters-constant';
-import type { PageParams } from '../../../shared/page-stack';
 import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
@@ -25,21 +23,17 @@ import type { RoomModel } from '../../../providers/interface-list-service/conten
 import { SearchResourceServiceProvider } from '../../../providers/interface-list-service/search-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { ToolkitLabels } from '../../../shared/toolkit-labels';
-import { valueText } from '../../../shared/values';
+import { numTextOf, valueText, type NumText } from '../../../shared/values';
 import { CHOICE_LIMIT, foundTopics, limitText, topicIdsText } from './topic-choice';
 
 const ARTICLE = CharactersConstant.CHARACTERS_TYPEOF_FORUM_ARTICLE;
 const QUESTION = CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION;
 const UNKNOWN_ERROR = '出现未知错误！';
 
-/** Where a publish leads: the page to push in place of the writing steps, and the name spared. */
-interface Published {
-  name: string;
-  params: PageParams;
-  spare: string | null;
-}
+/** Where a publish leads: it opens the page in place of the writing steps. */
+type Published = () => void;
 
 const nonEmpty = (value: unknown) => {
   const text = valueText(value);
@@ -68,11 +62,11 @@ const nonEmpty = (value: unknown) => {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChoiceRoomPage {
-  readonly title = input<string>('');
-  readonly type = input<unknown>(undefined);
-  readonly identification = input<string | undefined>(undefined);
-  readonly content = input<string>('');
-  readonly supplement = input<string>('');
+  readonly title = input.required<string>();
+  readonly type = input.required<NumText>();
+  readonly identification = input<string>();
+  readonly content = input<string>();
+  readonly supplement = input<string>();
 
   readonly typeText = computed(() => {
     const type = valueText(this.type());
@@ -86,13 +80,12 @@ export class ChoiceRoomPage {
   readonly keyWord = signal('');
   readonly choiceLimitNum = CHOICE_LIMIT;
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly search = inject(SearchResourceServiceProvider);
   private readonly forum = inject(ForumServiceProvider);
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly life = injectPageLife();
 
   back(): void {
@@ -157,22 +150,18 @@ export class ChoiceRoomPage {
     const ids = topicIdsText(rooms);
     const sent: Promise<Reply> =
       type === String(ARTICLE)
-        ? this.forum.saveArticle(this.identification(), ids, this.title(), this.content())
-        : this.qa.saveQuestion(this.title(), this.supplement(), ids);
+        ? this.forum.saveArticle(this.identification(), ids, this.title(), this.content() ?? '')
+        : this.qa.saveQuestion(this.title(), this.supplement() ?? '', ids);
     const read = (reply: Reply) =>
       type === String(ARTICLE) ? this.articleOf(reply) : this.questionOf(reply);
-    const indicator = this.showIndicator();
-    void sent
-      .then(
-        (reply) => {
-          if (this.life.alive) this.published(reply, read);
-        },
-        () => {
-          if (this.life.alive) this.base.checkNetwork();
-        },
-      )
-      // dismissed whatever comes back, the page closed meanwhile too
-      .finally(() => void indicator.then((loading) => loading?.dismiss()));
+    void this.nav.during('正在发布...', sent).then(
+      (reply) => {
+        if (this.life.alive) this.published(reply, read);
+      },
+      () => {
+        if (this.life.alive) this.base.checkNetwork();
+      },
+    );
   }
 
   private published(reply: Reply, read: (reply: Reply) => Published | null): void {
@@ -182,39 +171,22 @@ export class ChoiceRoomPage {
       void this.pop.sysToast(UNKNOWN_ERROR);
       return;
     }
-    this.base.openReplacing(this.nav, next.name, next.params, next.spare);
+    next();
   }
 
   /** The new article's page, every writing step removed; null without its identification. */
   private articleOf(reply: Reply): Published | null {
-    const identification = reply['identification'];
-    if (!nonEmpty(identification)) return null;
-    return {
-      name: 'ArticleDetailPage',
-      params: { title: this.title(), identification },
-      spare: null,
-    };
+    const identification = valueText(reply['identification']);
+    if (identification === null || identification === '') return null;
+    const title = this.title();
+    return () => this.nav.openReplacing('ArticleDetailPage', { title, identification }, null);
   }
 
   /** The new question's page, a question page beneath kept; null without its id and title. */
   private questionOf(reply: Reply): Published | null {
-    const qid = reply['qid'];
-    const title = reply['title'];
-    if (!nonEmpty(qid) || !nonEmpty(title)) return null;
-    return {
-      name: 'QuestionDetailPage',
-      params: { qid, title },
-      spare: 'QuestionDetailPage',
-    };
-  }
-
-  private showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    return this.loadingCtrl
-      .create({ message: '正在发布...' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
+    const qid = numTextOf(reply['qid']);
+    const title = valueText(reply['title']);
+    if (!nonEmpty(qid) || title === null || title === '') return null;
+    return () => this.nav.openReplacing('QuestionDetailPage', { qid, title }, 'QuestionDetailPage');
   }
 }

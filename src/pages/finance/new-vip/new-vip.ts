@@ -6,13 +6,10 @@ import {
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertInput } from '@ionic/core/components';
 import { AppConfig } from '../../../shared/app-config';
-import type { PageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { PAYMENT_SDKS } from '../../../platform/payment';
@@ -67,14 +64,12 @@ export class NewVipPage implements OnInit {
   /** True from a tap on a pay button until its chain of requests and SDK answers has ended. */
   readonly paying = signal(false);
 
-  private readonly nav = inject(IonNav) as unknown as PageStack & { popToRoot(): Promise<boolean> };
+  private readonly nav = injectPage();
   private readonly http = inject(HttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly store = inject(KV_STORE);
   private readonly sdks = inject(PAYMENT_SDKS);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly life = injectPageLife();
 
   ngOnInit(): void {
@@ -210,16 +205,8 @@ export class NewVipPage implements OnInit {
 
   /** Shows the text in a loading indicator for the delay, then returns the stack to its root. */
   async jumpToIndex(text: string, delay: number): Promise<void> {
-    let loading: HTMLIonLoadingElement | null = null;
-    try {
-      loading = await this.loadings.create({ message: text });
-      await loading.present();
-    } catch {
-      // the return to the root does not depend on the indicator
-    }
-    await this.pause(delay);
-    await loading?.dismiss().catch(() => undefined);
-    if (this.life.alive) await this.nav.popToRoot().catch(() => undefined);
+    await this.nav.during(text, this.pause(delay));
+    await this.nav.popToRoot();
   }
 
   /**
@@ -238,7 +225,7 @@ export class NewVipPage implements OnInit {
         if (amount !== '') chosen = () => pay(amount);
       },
     });
-    const alert = await this.alerts.create({
+    await this.nav.alert({
       header: RECHARGE_TITLE,
       backdropDismiss: true,
       cssClass: 'new-vip-recharge',
@@ -248,8 +235,6 @@ export class NewVipPage implements OnInit {
         road('微信', (amount) => this.payByWexin(type, amount)),
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
     const pay = chosen as (() => Promise<void>) | null;
     if (pay && this.life.alive) await pay();
   }

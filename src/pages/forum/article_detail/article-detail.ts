@@ -34,7 +34,7 @@ import { AppConfig } from '../../../shared/app-config';
 import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { PicturePipe } from '../../../shared/picture';
 import { valueText } from '../../../shared/values';
 import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
@@ -93,7 +93,7 @@ export function blankArticle(title: string | undefined): ForumArticleModel {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleDetailPage implements OnInit, ViewWillEnter {
-  readonly title = input<string | undefined>(undefined);
+  readonly title = input.required<string | undefined>();
   /** The key of the shown article: the parameter, later that of a tapped recommended article. */
   readonly identification = model<string | undefined>(undefined);
 
@@ -114,7 +114,7 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
   readonly footerItem = computed(() => (this.loaded() ? this.bottom() : null));
 
   protected readonly browser = inject(BrowserServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly forum = inject(ForumServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -145,7 +145,7 @@ export class ArticleDetailPage implements OnInit, ViewWillEnter {
   }
 
   againEditor(): void {
-    this.base.open(this.nav, 'WriteForumPage', {
+    this.nav.open('WriteForumPage', {
       title: this.article().title,
       identification: this.identification(),
     });

@@ -10,14 +10,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../../components/data-is-over/data-is-over';
 import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
 import { valueText } from '../../../shared/values';
 import { formatDraftTime, toDraftArticleModels, type DraftArticleModel } from './draft-model';
@@ -44,11 +43,10 @@ export class DraftPage implements ViewWillEnter {
   protected readonly timeOf = formatDraftTime;
   readonly dataOverText = '已显示全部内容';
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly forum = inject(ForumServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly life = injectPageLife();
 
   /** A failed page is asked again by the next load, page 1 included; a later one silently. */
@@ -72,17 +70,7 @@ export class DraftPage implements ViewWillEnter {
   }
 
   loadMoreForumArticle(): Promise<void> {
-    const indicator = this.loadingCtrl
-      .create({ message: '正在加载...' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
-    // dismissed whatever the outcome, and also when the page closed meanwhile
-    const loaded = this.drafts.next();
-    void loaded.finally(() => void indicator.then((loading) => loading?.dismiss()));
-    return loaded;
+    return this.nav.during('正在加载...', this.drafts.next());
   }
 
   delete(id: DraftArticleModel['id']): void {
@@ -97,11 +85,6 @@ export class DraftPage implements ViewWillEnter {
   }
 
   toWriteForumPage(title: string, identification: string | undefined): void {
-    this.base.openReplacing(
-      this.nav,
-      'WriteForumPage',
-      { title, identification },
-      'WriteForumPage',
-    );
+    this.nav.openReplacing('WriteForumPage', { title, identification }, 'WriteForumPage');
   }
 }

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  ElementRef,
   inject,
   signal,
   type OnInit,
@@ -13,7 +12,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -34,6 +32,7 @@ import { InterfaceUserServiceProvider } from '../../../providers/interface-list-
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { LoginType, Session, type SignInResult } from '../../../providers/session/session';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { isSafePictureUrl } from '../../../shared/urls';
 import { valueText } from '../../../shared/values';
@@ -43,14 +42,6 @@ export const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
 export const LOGIN_TITLE = '登陆与注册';
 export const SMS_TITLE = '手机验证';
 export const USERNAME_RULE = '用户名需要2~20个字符，且只能为英文、数字、汉字，不能全为数字';
-
-/** The page stack element as far as closing this page needs it. */
-interface OwnStack {
-  getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
-  pop(): Promise<boolean>;
-  removeIndex(start: number, removeCount?: number): Promise<boolean>;
-}
 
 /**
  * Sign-in and registration; one box at a time: 1 sign-in with a name and a password, 2 the
@@ -97,8 +88,7 @@ export class LoginPage implements OnInit {
     return isSafePictureUrl(logo) ? logo : null;
   });
 
-  private readonly ionNav = inject(IonNav);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly session = inject(Session);
   private readonly http = inject(InterfaceUserServiceProvider);
@@ -106,7 +96,6 @@ export class LoginPage implements OnInit {
   private readonly base = inject(BaseServiceProvider);
   private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
-  private closing = false;
 
   /** The resend countdown of box 3: one timer at most, stopped when box 3 or the page is left. */
   readonly countdown = new ResendCountdown(this.life, false);
@@ -223,7 +212,7 @@ export class LoginPage implements OnInit {
   }
 
   toResetPasswordPage(): void {
-    this.base.openModal('ResetPasswordPage');
+    this.nav.modal('ResetPasswordPage');
   }
 
   listerRegisterData(): void {
@@ -332,7 +321,7 @@ export class LoginPage implements OnInit {
 
   /** "完成": registration with the code; success signs the user in with login type "1". */
   async registrationPhoneNum(): Promise<void> {
-    const hide = this.loading.show().catch(() => () => undefined);
+    const hide = this.loading.show(null).catch(() => () => undefined);
     const hideIndicator = () => void hide.then((h) => h());
     let reply: Reply;
     try {
@@ -395,7 +384,7 @@ export class LoginPage implements OnInit {
         http: this.http,
         store: this.storage,
         encrypt: rsaEncrypt,
-        pageOpen: () => this.life.alive && !this.closing,
+        pageOpen: () => this.life.alive && !this.nav.closing,
       },
       username,
       password,
@@ -440,23 +429,8 @@ export class LoginPage implements OnInit {
     return valueText(reply['errorMsg']) ?? '';
   }
 
-  /** Closes this page instance, once, and only while it is still on its stack. */
+  /** Closes this page instance, and only while it is still on its stack. */
   protected async closePage(): Promise<void> {
-    if (this.closing || !this.life.alive) return;
-    this.closing = true;
-    const stack = (this.ionNav as unknown as { el: OwnStack }).el;
-    try {
-      const length = await stack.getLength();
-      for (let i = length - 1; i >= 0; i--) {
-        const view = await stack.getByIndex(i);
-        if (view?.element === this.host.nativeElement) {
-          await (i === length - 1 ? stack.pop() : stack.removeIndex(i));
-          return;
-        }
-      }
-    } catch {
-      // the page stays where it is and may be closed again
-      this.closing = false;
-    }
+    if (this.life.alive) await this.nav.close();
   }
 }

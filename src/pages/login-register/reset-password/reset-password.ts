@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfig } from '../../../shared/app-config';
 import { LOADING } from '../../../shared/loading';
 import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
@@ -14,6 +13,7 @@ import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
+import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { valueText } from '../../../shared/values';
 
@@ -29,8 +29,6 @@ function words(reply: Reply): string {
 @Component({
   selector: 'page-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // the modal controller is not provided in root (it loads with the pages that use it)
-  providers: [ModalController],
   imports: [CustomizationModalHeaderComponent, IonContent, AuthFormComponent],
   templateUrl: './reset-password.html',
   styleUrl: './reset-password.scss',
@@ -45,7 +43,7 @@ export class ResetPasswordPage {
   readonly verificationCode = signal('');
   readonly enterChangeBtnDisabled = signal(true);
 
-  private readonly modals = inject(ModalController);
+  private readonly nav = injectPage();
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly loading = inject(LOADING);
   private readonly base = inject(BaseServiceProvider);
@@ -230,7 +228,7 @@ export class ResetPasswordPage {
     if (this.closed) return;
     this.closed = true;
     this.waiting.stop();
-    this.modals.dismiss().catch(() => undefined);
+    void this.nav.dismissModal();
   }
 
   /** The request, whose settling hides the indicator also when the page has closed meanwhile. */
@@ -240,7 +238,7 @@ export class ResetPasswordPage {
   }
 
   private showLoading(): () => void {
-    const shown = this.loading.show().catch(() => () => undefined);
+    const shown = this.loading.show(null).catch(() => () => undefined);
     let hidden = false;
     return () => {
       if (hidden) return;

@@ -31,7 +31,7 @@ import { AppConfig } from '../../../shared/app-config';
 import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { numTextOf, valueText } from '../../../shared/values';
 import { EntryAuthorComponent } from '../../../components/entry-author/entry-author';
 
@@ -66,9 +66,9 @@ export function answerShareUrl(qid: unknown, aid: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnswerDetailPage implements OnInit, ViewWillEnter {
-  readonly qid = input<NumText | undefined>(undefined);
-  readonly aid = input<NumText | undefined>(undefined);
-  readonly title = input<string | undefined>(undefined);
+  readonly qid = input.required<NumText | undefined>();
+  readonly aid = input.required<NumText | undefined>();
+  readonly title = input.required<string | undefined>();
 
   /** The content type handed to the footer: an answer. */
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_QA_ANSWER;
@@ -96,7 +96,7 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
   });
 
   protected readonly browser = inject(BrowserServiceProvider);
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -140,7 +140,7 @@ export class AnswerDetailPage implements OnInit, ViewWillEnter {
 
   toQuestionDetail(): void {
     const m = this.questionAnswerModel();
-    this.base.open(this.nav, 'QuestionDetailPage', {
+    this.nav.open('QuestionDetailPage', {
       qid: m.qid,
       title: m.questionTitle,
       supplement: m.questionSupplement,

@@ -32,7 +32,7 @@ import { AppConfig } from '../../../shared/app-config';
 import { CharactersConstant } from '../../../shared/characters-constant';
 import { InertHtml } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
 import { PicturePipe } from '../../../shared/picture';
 import { numTextOf, textOf, valueText } from '../../../shared/values';
@@ -67,9 +67,9 @@ export const WRITE_ANSWER_LOGIN_QUESTION = '登录后才能写回答，是否登
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionDetailPage implements OnInit, ViewWillEnter {
-  readonly qid = input<NumText | undefined>(undefined);
-  readonly title = input<string | undefined>(undefined);
-  readonly supplement = input<string | undefined>(undefined);
+  readonly qid = input.required<NumText | undefined>();
+  readonly title = input.required<string | undefined>();
+  readonly supplement = input<string>();
 
   readonly questionModel = signal<QuestionModel>({ roomModels: [] });
   readonly answerTotal = signal<NumText>(0);
@@ -77,7 +77,7 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
   readonly myAnswerNum = signal<NumText>(-1);
   readonly writeText = signal('写回答');
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly common = inject(CommonHttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
@@ -135,9 +135,9 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
       return;
     }
     const q = this.questionModel();
-    this.base.open(this.nav, 'WriteAnswerPage', {
-      questionTitle: q.question,
-      qid: q.id,
+    this.nav.open('WriteAnswerPage', {
+      questionTitle: q.question ?? '',
+      qid: this.questionId(),
       myAnswerNum,
     });
   }
@@ -166,8 +166,9 @@ export class QuestionDetailPage implements OnInit, ViewWillEnter {
     this.base.toAnswerPage(this.nav, answer.questionId, answer.id, this.questionModel().question);
   }
 
+  /** The question's id is the parameter's: a reply shows its own id but asks nothing else. */
   private questionId(): NumText {
-    return this.questionModel().id ?? '';
+    return this.qid() ?? '';
   }
 
   private loadDetail(): void {

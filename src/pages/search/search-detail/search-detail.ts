@@ -7,11 +7,9 @@ import {
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AppConfig } from '../../../shared/app-config';
-import type { PageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { CLIPBOARD } from '../../../platform/clipboard';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
@@ -59,20 +57,19 @@ const attr = (element: Element, name: string) => element.getAttribute(name) ?? '
 })
 export class SearchDetailPage implements OnInit {
   /** The detail HTML. */
-  readonly detail = input<unknown>(undefined);
+  readonly detail = input.required<unknown>();
 
   /** The detail HTML, taken once when the page is loaded: coming back does not insert it again. */
   readonly html = signal('');
   uuid = '';
 
-  private readonly nav = inject(IonNav) as unknown as PageStack;
+  private readonly nav = injectPage();
   private readonly http = inject(HttpServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly share = inject(ShareServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly clipboard = inject(CLIPBOARD);
-  private readonly alerts = inject(AlertController);
   private readonly life = injectPageLife();
   private readonly uuidRead: Promise<string> = this.native.getUUID().then(
     (id) => (this.uuid = typeof id === 'string' ? id : ''),
@@ -144,13 +141,12 @@ export class SearchDetailPage implements OnInit {
   /** The lock notice: the server's text as the alert's sub-title, one button that closes it. */
   async showAlert(text: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      await this.nav.alert({
         header: LOCK_TITLE,
         subHeader: text,
         buttons: ['好的'],
         cssClass: 'search-detail-lock',
       });
-      if (this.life.alive) await alert.present();
     } catch {
       // nothing to show it with
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,9 +12,8 @@ import { InterfaceUserServiceProvider } from '../../../providers/interface-list-
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { Session } from '../../../providers/session/session';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** Settings: the version check, about us and logout. */
@@ -50,8 +49,7 @@ import { valueText } from '../../../shared/values';
   `,
 })
 export class SettingPage {
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly storage = inject(KV_STORE);
   private readonly pop = inject(PopServiceProvider);
   private readonly session = inject(Session);
@@ -65,7 +63,7 @@ export class SettingPage {
   }
 
   toOurInformationPage(): void {
-    this.baseServiceProvider.open(this.nav, 'OurInformationPage');
+    this.nav.open('OurInformationPage');
   }
 
   /**
@@ -107,6 +105,6 @@ export class SettingPage {
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }

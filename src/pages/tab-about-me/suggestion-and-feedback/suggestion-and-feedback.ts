@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -6,9 +6,8 @@ import { AppConfig } from '../../../shared/app-config';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
-import { closeOwnPage } from '../../../shared/close-page';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import { valueText } from '../../../shared/values';
 
 /** "提交" is on from 3 characters as typed, unless the text is blank or its trimmed text empty. */
@@ -55,8 +54,7 @@ export class SuggestionAndFeedbackPage {
   readonly suggestionFeedback = signal('');
   readonly btnIsAbled = signal(false);
 
-  private readonly nav = injectPageStack();
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly nav = injectPage();
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -88,6 +86,6 @@ export class SuggestionAndFeedbackPage {
   }
 
   private closePage(): Promise<boolean> {
-    return closeOwnPage(this.nav, this.host.nativeElement);
+    return this.nav.close();
   }
 }

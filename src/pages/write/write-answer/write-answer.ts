@@ -13,7 +13,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
 import type { Reply } from '../../../providers/http-service/http-service';
@@ -54,9 +53,9 @@ interface Loaded {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter {
-  readonly questionTitle = input<string>('');
-  readonly qid = input<NumText | undefined>(undefined);
-  readonly myAnswerNum = input<unknown>(-1);
+  readonly questionTitle = input.required<string>();
+  readonly qid = input.required<NumText>();
+  readonly myAnswerNum = input.required<NumText>();
 
   /** "写回答", or "修改回答" when the viewer has an answer to change. */
   readonly title = computed(() => (this.kind() === 'answer' ? '修改回答' : '写回答'));
@@ -65,7 +64,6 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
   aid: NumText | undefined = undefined;
 
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
-  private readonly loadingCtrl = inject(LoadingController);
   /** The draft or answer is the editor's text (loaded, or there is nothing to load). */
   private loaded = false;
   private loading = false;
@@ -103,25 +101,15 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       void this.pop.toast('请丰富下答案，再发布吧！');
       return;
     }
-    const sent = this.qa.saveAnswer(this.qid() ?? '', this.aid, html);
-    const indicator = this.loadingCtrl
-      .create({ message: '正在发布...' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch(() => null);
-    void sent
-      .then(
-        (reply) => {
-          if (this.life.alive) this.published(reply);
-        },
-        () => {
-          if (this.life.alive) this.base.checkNetwork();
-        },
-      )
-      // dismissed whatever comes back, the page closed meanwhile too
-      .finally(() => void indicator.then((loading) => loading?.dismiss()));
+    const sent = this.nav.during('正在发布...', this.qa.saveAnswer(this.qid(), this.aid, html));
+    void sent.then(
+      (reply) => {
+        if (this.life.alive) this.published(reply);
+      },
+      () => {
+        if (this.life.alive) this.base.checkNetwork();
+      },
+    );
   }
 
   protected override autoSaveAllowed(): boolean {
@@ -204,8 +192,7 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       return;
     }
     this.leftByNextStep();
-    this.base.openReplacing(
-      this.nav,
+    this.nav.openReplacing(
       'AnswerDetailPage',
       { qid: this.qid(), aid, title: this.questionTitle() },
       'AnswerDetailPage',

@@ -49,7 +49,7 @@ const NEXT_STEP_LENGTH = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WriteForumPage extends WriteFrame implements OnInit {
-  readonly title = input<string | undefined>(undefined);
+  readonly title = input<string>();
   /** The article's key: the parameter, or the one the first successful save gives a new article. */
   readonly identification = model<string | undefined>(undefined);
 
@@ -91,7 +91,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     const html = this.content();
     if (!html) return;
     this.leftByNextStep();
-    this.base.open(this.nav, 'ChoiceRoomPage', {
+    this.nav.open('ChoiceRoomPage', {
       title: this.articleTitle() ?? '',
       type: this.type,
       identification: this.identification(),
@@ -100,7 +100,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   toDraftPage(): void {
-    this.base.openReplacing(this.nav, 'DraftPage', {}, 'DraftPage');
+    this.nav.openReplacing('DraftPage', {}, 'DraftPage');
   }
 
   /** Loads the article into the editor, once; the editing area waits read-only meanwhile. */

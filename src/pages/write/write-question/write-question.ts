@@ -19,7 +19,7 @@ import { BaseServiceProvider } from '../../../providers/base-service/base-servic
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
-import { injectPageStack } from '../../../shared/page-stack';
+import { injectPage } from '../../../shared/page-stack';
 import {
   DEFAULT_BOUNDS,
   boundsOf,
@@ -56,7 +56,7 @@ export class WriteQuestionPage implements ViewWillEnter {
   readonly supplementIsContainSensitiveWord = computed(() => this.supplementSensitiveWord() !== '');
   readonly type = CharactersConstant.CHARACTERS_TYPEOF_QA_QUESTION;
 
-  private readonly nav = injectPageStack();
+  private readonly nav = injectPage();
   private readonly qa = inject(InterfaceQuestionAnswerServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
@@ -109,7 +109,7 @@ export class WriteQuestionPage implements ViewWillEnter {
         } else if (status === 'pass') {
           // a pass for texts that were changed meanwhile says nothing of the texts now typed
           if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
-          this.base.open(this.nav, 'ChoiceRoomPage', { title, type: this.type, supplement });
+          this.nav.open('ChoiceRoomPage', { title, type: this.type, supplement });
         }
       },
       () => {
