@@ -431,6 +431,39 @@ test.describe('pictures pasted and dropped', () => {
     });
   }
 
+  for (const name of ['androidBridge', 'body', 'MSStream', 'ApplePaySession', 'cookie']) {
+    test(`an imageName "${name}" is not written: the picture stands for no global`, async ({
+      page,
+      server,
+    }) => {
+      await signInToWriteForum(page, server);
+      await typeTitle(page, '有图的文章');
+      await typeInEditor(page, '图片之前的文字');
+      await injectFault(page, UPLOAD, {
+        kind: 'json',
+        body: { status: 'success', url: PICTURE, imageName: name },
+      });
+      await handOver(page, 'paste', [
+        { kind: 'picture', width: 300, height: 200, type: 'image/jpeg', name: 'x.jpg' },
+      ]);
+      await expect(uploaded(page)).toHaveCount(1);
+      await expect(uploaded(page)).not.toHaveAttribute('name');
+      expect(
+        await page.evaluate((name) => {
+          const w = window as unknown as Record<string, unknown> & {
+            Capacitor: { getPlatform(): string };
+          };
+          return {
+            platform: w.Capacitor.getPlatform(),
+            body: document.body.tagName,
+            elements: document.getElementsByName(name).length,
+          };
+        }, name),
+      ).toEqual({ platform: 'web', body: 'BODY', elements: 0 });
+      expect(String((await nextStepParams(page))['content'])).not.toContain('name=');
+    });
+  }
+
   test('a reply after its placeholder was deleted changes nothing', async ({ page, server }) => {
     await signInToWriteForum(page, server);
     const hold = await holdUploads(page);

@@ -2,6 +2,7 @@
 // mark below is one whitelisted tag with its whitelisted attributes, so no other element can exist
 // in a document, whatever is typed, pasted or set.
 import { Schema, type DOMOutputSpec, type MarkSpec, type NodeSpec } from 'prosemirror-model';
+import { isSafeElementName } from '../shared/element-names';
 import { EDITOR_WHITELIST, filterStyle } from '../shared/html-sanitizer';
 
 type Attrs = Record<string, string | null>;
@@ -23,12 +24,17 @@ function attrSpec(tag: string): Record<string, { default: null }> {
   return spec;
 }
 
-/** The element with the attributes that are set. */
+/** Attributes that name the element in the page, as `window.x` and `document.x` read it. */
+const NAMING_ATTRIBUTES: ReadonlySet<string> = new Set(['id', 'name']);
+
+/** The element with the attributes that are set; an id or name only when it clobbers nothing. */
 function out(tag: string, attrs: Record<string, unknown>, hole = true): DOMOutputSpec {
   const set: Record<string, string> = {};
   for (const name of EDITOR_WHITELIST[tag] ?? []) {
     const value = attrs[name];
-    if (typeof value === 'string') set[name] = value;
+    if (typeof value !== 'string') continue;
+    if (NAMING_ATTRIBUTES.has(name) && !isSafeElementName(value)) continue;
+    set[name] = value;
   }
   return hole ? [tag, set, 0] : [tag, set];
 }

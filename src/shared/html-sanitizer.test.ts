@@ -267,6 +267,10 @@ const CASES: [string, string, string, string?][] = [
       ['PhoneGap', 'img', 'id'],
       ['Ionic', 'b', 'id'],
       ['ng', 'i', 'id'],
+      // globals the platform layer reads that this page never defines: refused all the same
+      ['MSStream', 'img', 'id'],
+      ['ApplePaySession', 'img', 'name'],
+      ['chrome', 'span', 'id'],
       // properties of window, its prototypes and of document
       ['alert', 'a', 'id'],
       ['fetch', 'img', 'name'],

@@ -17,6 +17,7 @@ import {
   isSafePictureUrl,
   type AddressKind,
 } from './urls';
+import { isSafeElementName } from './element-names';
 
 export { isHttpUrl, isSafePictureUrl };
 
@@ -113,29 +114,6 @@ const RESOURCE_ATTRIBUTES: ReadonlySet<string> = new Set([
 /** Links may be web, relative or system links; pictures and other loads web or relative only. */
 const LINK_KINDS: ReadonlySet<AddressKind> = new Set(['web', 'relative', 'system']);
 const RESOURCE_KINDS: ReadonlySet<AddressKind> = new Set(['web', 'relative']);
-
-/**
- * Names that server ids and names must not take: the bridge's and the toolkit's globals, read
- * as `window.X` (an element with that id would answer for them), beside every property of
- * `window` and `document`.
- */
-const RESERVED_NAMES: ReadonlySet<string> = new Set([
-  'androidBridge',
-  'webkit',
-  'Capacitor',
-  'CapacitorCustomPlatform',
-  'CapacitorPlatforms',
-  'CapacitorUtils',
-  'cordova',
-  'phonegap',
-  'PhoneGap',
-  'Ionic',
-  'ng',
-  'ngDevMode',
-  'ngJitMode',
-  'ngServerMode',
-  'ngI18nClosureMode',
-]);
 
 /**
  * The buttons that server HTML may carry, because pages act on them: the download button
@@ -263,28 +241,9 @@ function isAllowedSrcset(srcset: string): boolean {
   });
 }
 
-/** A value that the page's own elements put under a name (`document.x` for `<img name="x">`). */
-function isNamedElement(value: unknown): boolean {
-  const tag = Object.prototype.toString.call(value);
-  return /^\[object (?:HTML\w*Element|HTMLCollection|RadioNodeList|Window)\]$/.test(tag);
-}
-
-/** Own properties of the object and its prototypes, but not the names that elements give it. */
-function isBuiltInProperty(target: object, name: string): boolean {
-  for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
-    // the named-properties object answers with the page's own elements: those are not built in
-    if (Object.prototype.toString.call(o) === '[object WindowProperties]') continue;
-    const own = Object.getOwnPropertyDescriptor(o, name);
-    if (own && !('value' in own && isNamedElement(own.value))) return true;
-  }
-  return false;
-}
-
 /** An `id` or `name` that would make an element answer for a global of the page. */
 function clobbers(value: string, win: WindowLike): boolean {
-  if (RESERVED_NAMES.has(value)) return true;
-  const doc = (win as { document?: object }).document;
-  return isBuiltInProperty(win, value) || (doc !== undefined && isBuiltInProperty(doc, value));
+  return !isSafeElementName(value, win);
 }
 
 /** A button that a page acts on. */

@@ -172,7 +172,7 @@ describe('PagedList items and end state', () => {
         [1, 2, 9, 3],
       ],
     ],
-    ['replace', [[9], [3], [3]]],
+    ['replace', [[9], [3], []]],
   ] as const)('joins pages by %s', async (join, expected) => {
     const { list, answer } = harness({ join });
     void list.next();
@@ -311,7 +311,7 @@ describe('PagedList failures and counters', () => {
     expect([notices, requests.map((r) => r.page)]).toEqual([said, [1, 1, 2, 2]]);
   });
 
-  it('a list that counts every page goes on past failed and unusable pages', async () => {
+  it('a list that counts every page asks on past failed, unusable and pending pages', async () => {
     const { list, requests, answer } = harness({ countEveryPage: true, join: 'replace' });
     void list.next();
     requests[0].reject(new Error('offline'));
@@ -320,12 +320,17 @@ describe('PagedList failures and counters', () => {
     await answer({ items: 'not a list' });
     void list.next();
     await answer({ items: [3] });
-    void list.next();
-    void list.refresh(); // the superseded page counts for nothing
-    await answer({ items: [1] }, 3);
-    await answer({ items: [7] }, 4);
+    let supersededDone = false;
+    void list.next().then(() => (supersededDone = true));
+    void list.next(); // page 5 at once; page 4 gives way
+    expect(list.page()).toBe(5);
+    await answer({ items: [5] }, 4);
+    await answer({ items: [4] }, 3);
+    expect([list.items(), supersededDone]).toEqual([[5], true]);
+    void list.refresh();
+    await answer({ items: [7] });
     expect([requests.map((r) => r.page), list.page(), list.items()]).toEqual([
-      [1, 2, 3, 4, 1],
+      [1, 2, 3, 4, 5, 1],
       1,
       [7],
     ]);

@@ -80,15 +80,16 @@ export interface PagedListRules<T> {
   /** Whether an empty page sets the counter to its number (default true). */
   countEmptyPage?: boolean;
   /**
-   * The counter takes every page asked once its load has settled, whatever came of it: a failed
-   * or unusable page is not asked again (lists that page on through the server's pages).
+   * Each ask takes the next page at once (lists whose taps page on through the server's pages):
+   * the counter counts a page when it is asked, and a later ask supersedes a pending one. A
+   * failed, unusable or superseded page is not asked again.
    */
   countEveryPage?: boolean;
   /** Whether an empty page 1 ends the list (default) or a later page is still asked after it. */
   emptyFirstPage?: 'ends' | 'goes-on';
   /**
    * 'restart' (default): page 1 replaces the items shown; 'append': every page is added;
-   * 'replace': each page with items replaces those shown (an empty page leaves them).
+   * 'replace': each page taken replaces the items shown.
    */
   join?: 'restart' | 'append' | 'replace';
   /** The page's life: replies and stored values that arrive after it closed reach nothing. */
@@ -141,9 +142,13 @@ export class PagedList<T> {
 
   constructor(private readonly rules: PagedListRules<T>) {}
 
-  /** Loads the next page, or joins the load that is pending. */
+  /** Loads the next page, or joins the load that is pending (unless every ask counts). */
   next(): Promise<void> {
-    return this.pendingLoad() ?? this.start();
+    const pending = this.pendingLoad();
+    if (!pending) return this.start();
+    if (!this.rules.countEveryPage) return pending;
+    this.generation++;
+    return this.start();
   }
 
   /** For the infinite scroll: as `next`, but a complete list settles at once without a request. */
@@ -214,8 +219,10 @@ export class PagedList<T> {
   private start(): Promise<void> {
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
+    const page = this.counter() + 1;
+    if (this.rules.countEveryPage) this.counter.set(page);
     const load: PageLoad = {
-      page: this.counter() + 1,
+      page,
       get current() {
         return isCurrent();
       },
@@ -223,7 +230,6 @@ export class PagedList<T> {
     const run: Promise<void> = this.run(load).finally(() => {
       if (this.pendingLoad() === run) this.pendingLoad.set(null);
       if (load.current) {
-        if (this.rules.countEveryPage) this.counter.set(load.page);
         this.settledOnce.set(true);
         this.rules.settled?.(load);
       }
@@ -265,7 +271,7 @@ export class PagedList<T> {
       this.counter.set(load.page);
     }
     const join = rules.join ?? 'restart';
-    if (join === 'replace' ? items.length > 0 : load.page === 1 && join === 'restart') {
+    if (join === 'replace' || (load.page === 1 && join === 'restart')) {
       this.shown.set([...items]);
     } else if (items.length > 0) {
       this.shown.update((shown) => [...shown, ...items]);

@@ -6,6 +6,7 @@ import { PLACEHOLDER_PREFIX } from '../filter';
 import type { KitEditor } from '../kit-editor';
 import { UPLOAD_QUALITY, compressPicture, dataUrlToBlob, type DecodedPicture } from '../picture';
 import { placeholderPictureUrl } from '../settings';
+import { isSafeElementName } from '../../shared/element-names';
 import { isHttpUrl } from '../../shared/urls';
 
 /** How often an upload looks whether the stored picture has loaded. */
@@ -157,7 +158,8 @@ class Upload {
         src: url,
         _src: url,
         alt: this.editor.options.simpleupload.alt,
-        name: typeof imageName === 'string' ? imageName : null,
+        // the server's name for the picture, unless it would make the picture stand for a global
+        name: typeof imageName === 'string' && isSafeElementName(imageName) ? imageName : null,
         size: this.sizeText,
         id: null,
         class: null,

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   inject,
   input,
   signal,
@@ -11,25 +10,18 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent, ScrollCustomEvent } from '@ionic/core/components';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../../shared/app-config';
 import { injectPage } from '../../shared/page-stack';
 import { KV_STORE } from '../../shared/key-value-store';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import type { Params } from '../../providers/http-service/http-service';
 import { SearchResourceServiceProvider } from '../../providers/interface-list-service/search-service';
-import {
-  hotKeywordsOf,
-  toCategoryModels,
-  toCrawlOriginPage,
-  type CategoryModel,
-  type ConditionModel,
-  type CrawlOriginModel,
-} from '../../providers/interface-list-service/search-service-models';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
 import { jump } from '../../providers/jump/jump';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
@@ -37,50 +29,28 @@ import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
 import { hitAction, hitLinkOf } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
-import { PagedList } from '../../shared/paged-list';
-import { numTextOf, textOf, valueText, type NumText } from '../../shared/values';
-import { collectAllCondition, type FilterChoice } from './search-query';
+import { textOf, valueText, type NumText } from '../../shared/values';
+import { CategoryChoice } from './category-choice';
+import { CategoryRow } from './category-row';
+import { FilterRow, type OptionTap } from './filter-row';
+import { HotKeywordView } from './hot-keywords';
+import { OriginList } from './origin-list';
+import { OriginRow } from './origin-row';
+import { ResultList } from './result-list';
+import type { SearchParts } from './search-parts';
+import { collectAllCondition } from './search-query';
 
-/** Shown until the server's hot keywords arrive, and whenever they cannot be had. */
-export const BUILT_IN_HOT_KEYWORDS: readonly string[] = [
-  '考研英语',
-  '四六级真题',
-  '高等数学',
-  '教师资格证',
-  'Python教程',
-  'Java入门',
-  '前端开发',
-  '机器学习',
-  'Photoshop',
-  'PPT模板',
-  '简历模板',
-  'Excel技巧',
-  '毕业论文',
-  '合同范本',
-  '纪录片',
-  '经典电影',
-  '单机游戏',
-  '我的世界',
-];
-
-export const NETWORK_ERROR = '网络出现错误';
 export const SEARCHING_TEXT = '玩命查找中...';
 export const ALREADY_SIGNED_IN = '检测到您已经登录了';
-/** How near the end of the content (in pixels) a scroll asks for the next page. */
-const SCROLL_END_DISTANCE = 20;
-
-/** One hit on screen: its fragment of server HTML in its own block. */
-interface ResultPiece {
-  readonly id: number;
-  readonly html: string;
-}
 
 /**
  * The resource search: hot keywords before a search, then the hits of the keyword with the
  * chosen category, origin web site and filters, page by page.
  *
- * A search fixes its query when it starts: every later page of it is asked with the same query,
- * only `currentPage` changed (and the keyword the server answered with, when it gave one).
+ * The page holds the search bar, switches between the hot-keyword view and the result view, and
+ * starts the searches; its parts hold the rest: the hot keywords (`HotKeywordView`), the
+ * categories and their filters (`CategoryChoice`), the origins (`OriginList`) and the hits of the
+ * current search (`ResultList`, whose query is fixed when the search starts).
  * Its icons load from the packaged svg folder (`src`), which keeps their data out of the first
  * download.
  */
@@ -91,11 +61,16 @@ interface ResultPiece {
     IonToolbar,
     IonContent,
     IonIcon,
+    IonInfiniteScroll,
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
     DataIsOverComponent,
     InertHtml,
+    HotKeywordView,
+    CategoryRow,
+    OriginRow,
+    FilterRow,
   ],
   templateUrl: './search.html',
   styleUrl: './search.scss',
@@ -107,30 +82,13 @@ export class SearchPage implements OnInit {
 
   readonly searchKeyWord = signal('');
   readonly isShowKeyWord = signal(false);
-  readonly categoryModels = signal<CategoryModel[]>([]);
-  readonly currentChoiceIndex = signal(0);
-  readonly currentCategoryModel = signal<CategoryModel | undefined>(undefined);
-  readonly crawlOriginModels = signal<CrawlOriginModel[]>([]);
-  readonly currentChoiceOrigin = signal<NumText>(0);
-  readonly currentOriginModel = signal<string | undefined>(undefined);
-  readonly searchAmount = signal<NumText>(0);
-  readonly searchTime = signal<NumText>(0);
-  readonly hotKeywords = signal<readonly string[]>([]);
-  hotSearchKeyWordCurrentPage = 1;
-  originWebsiteCurrentPage = 1;
   uuid = '';
-
-  /** The choice of each filter drop-down of the current category, in screen order. */
-  readonly filterChoices = signal<readonly (FilterChoice | null)[]>([]);
-  /** The drop-downs whose option list is open. */
-  readonly openFilters = signal<ReadonlySet<number>>(new Set());
 
   private readonly nav = injectPage();
   private readonly searchService = inject(SearchResourceServiceProvider);
   private readonly native = inject(NativeServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly store = inject(KV_STORE);
   private readonly life = injectPageLife();
   private readonly uuidRead: Promise<string> = this.life.guard(
     this.native.getUUID().then(
@@ -138,59 +96,34 @@ export class SearchPage implements OnInit {
       () => '',
     ),
   );
-  /** The query of the current search, fixed by its first load; null before the first search. */
-  private query: Params | null = null;
-  /** Set by `initValue`: the next load is the first of a new search. */
-  private newSearch = false;
-  private pieceId = 0;
+  private readonly parts: SearchParts = {
+    service: this.searchService,
+    store: inject(KV_STORE),
+    life: this.life,
+    toast: (text) => void this.pop.sysToast(text),
+  };
 
-  /** The result pages of the current search; a new search supersedes a pending load. */
-  readonly resultPages = new PagedList<ResultPiece>({
-    fetch: async (page) => {
-      const query = this.query ?? {};
-      const uuid = await this.uuidRead;
-      return this.life.guard(
-        this.searchService.searchResource({ ...query, currentPage: page, uuid }),
-      );
+  readonly categories = new CategoryChoice(this.parts);
+  readonly origins = new OriginList(this.parts);
+  readonly results = new ResultList({
+    ...this.parts,
+    uuid: this.uuidRead,
+    taken: (q) => {
+      if (q) this.searchKeyWord.set(q);
+      this.isShowKeyWord.set(false);
     },
-    read: (reply) => {
-      if (valueText(reply['status']) !== '1') {
-        const error = textOf(reply['error']);
-        if (error) void this.pop.sysToast(error);
-        return null;
-      }
-      const hits = reply['result'];
-      if (!Array.isArray(hits)) return null;
-      return hits
-        .filter((h): h is string => typeof h === 'string')
-        .map((html) => ({ id: ++this.pieceId, html }));
-    },
-    take: (_hits, _load, reply) => this.takeReply(reply),
-    failed: () => void this.pop.sysToast(NETWORK_ERROR),
-    // a new search clears the hits itself, before its first page comes
-    join: 'append',
   });
-
-  readonly isLoading = this.resultPages.loading;
-  /** A later page came back empty: the search asks no more. (An empty first page says "none".) */
-  readonly isShowNoMore = computed(() => this.resultPages.complete() && !this.resultPages.none());
-  readonly isShowNoResult = computed(() => this.resultPages.none() && !this.isLoading());
-  readonly isShowLoadMore = computed(() => this.isLoading() && this.resultPages.page() > 0);
 
   ngOnInit(): void {
     const keyWord = this.keyWord();
     this.searchKeyWord.set(typeof keyWord === 'string' ? keyWord : (valueText(keyWord) ?? ''));
     this.isShowKeyWord.set(keyWord === '');
 
+    // started before the category and origin replies: this search carries neither
     const keyword = this.searchKeyWord();
-    if (keyword !== '') {
-      this.initValue(keyword, false);
-      this.loadResource(keyword, 1);
-    }
-    this.loadCategorys();
-    this.dealCrawlOrigin(1);
-    this.hotKeywords.set(BUILT_IN_HOT_KEYWORDS);
-    this.loadHotKeyword(1);
+    if (keyword !== '') this.whileSearching(this.initValue(keyword, false));
+    this.categories.load();
+    this.origins.load();
   }
 
   // --- the search bar ------------------------------------------------------------------------
@@ -230,108 +163,60 @@ export class SearchPage implements OnInit {
 
   // --- searches --------------------------------------------------------------------------------
 
-  /** A new keyword: it goes with the first category (and its filters only if it was current). */
+  /**
+   * A new keyword, under the loading indicator: it goes with the first category (and its filters
+   * only if it was current).
+   */
   firstSearch(keyword: string): void {
     this.searchKeyWord.set(keyword);
-    const first = this.categoryModels()[0];
-    if (this.currentCategoryModel() !== first) this.resetFilters(first);
-    this.currentChoiceIndex.set(0);
-    this.currentCategoryModel.set(first);
-    this.initValue(keyword, true);
-    this.loadResource(keyword, 1);
+    this.categories.chooseFirst();
+    this.whileSearching(this.initValue(keyword, true));
   }
 
   /** The same keyword with the conditions now chosen, without a loading indicator. */
   secondSearch(): void {
-    this.initValue(this.searchKeyWord(), false);
-    this.loadResource(this.searchKeyWord(), 2);
+    void this.initValue(this.searchKeyWord(), false);
   }
 
-  /** Starts a new search: counters, markers and the list start afresh; its query is fixed now. */
-  initValue(keyword: string, setKeyword: boolean): void {
+  /**
+   * Starts a new search from page 1: counters, markers and the list start afresh, and its query
+   * is fixed now from the keyword and the conditions chosen.
+   */
+  initValue(keyword: string, setKeyword: boolean): Promise<void> {
     if (setKeyword) this.searchKeyWord.set(keyword);
-    this.searchAmount.set(0);
-    this.searchTime.set(0);
-    this.resultPages.patch(() => []);
-    this.newSearch = true;
+    return this.results.start(this.collectAllCondition(keyword, 1));
   }
 
   /** The query map of the keyword and page with the conditions chosen now. */
   collectAllCondition(keyword: string, page: number): Params {
     return collectAllCondition(keyword, page, {
       uuid: this.uuid,
-      category: this.currentCategoryModel(),
-      originParam: this.currentOriginModel(),
-      origin: this.currentChoiceOrigin(),
-      choices: this.filterChoices(),
+      category: this.categories.currentCategoryModel(),
+      originParam: this.origins.currentOriginModel(),
+      origin: this.origins.currentChoiceOrigin(),
+      choices: this.categories.filterChoices(),
     });
   }
 
-  /**
-   * Loads the next page of the current search: mode 1 with the loading indicator, mode 2 without.
-   * The first load of a search fixes its query from the keyword and the conditions chosen now;
-   * later loads go on with that query, whatever the keyword given. Without a search, nothing.
-   */
-  loadResource(keyword: string, mode: 1 | 2): void {
-    // a search that met its end asks no more; a new search always starts
-    if (!this.newSearch && (this.isShowNoMore() || this.query === null)) return;
-    const first = this.newSearch;
-    const page = first ? 1 : this.resultPages.page() + 1;
-    if (first) {
-      this.query = this.collectAllCondition(keyword, page);
-      this.newSearch = false;
-    }
-    // the first load of a search supersedes whatever load an earlier search left pending
-    const load = first ? this.resultPages.refresh() : this.resultPages.next();
-    // mode 1 under the loading indicator, which closes with the page at the latest
-    if (mode === 1) void this.nav.during(SEARCHING_TEXT, load);
-  }
-
   clickCategory(index: number): void {
-    const category = this.categoryModels()[index];
-    this.currentChoiceIndex.set(index);
-    this.currentCategoryModel.set(category);
-    this.resetFilters(category);
+    this.categories.clickCategory(index);
     this.secondSearch();
   }
 
   clickOrigin(id: NumText | undefined): void {
-    this.currentChoiceOrigin.set(id ?? '');
-    if (valueText(id) === '0') {
-      this.originWebsiteCurrentPage = 1;
-      this.dealCrawlOrigin(1);
-    }
-    this.resetFilters(this.currentCategoryModel());
+    this.origins.clickOrigin(id);
+    this.categories.resetFilters();
     this.secondSearch();
   }
 
-  /** Opens or closes the option list of a drop-down. */
-  toggleFilter(index: number): void {
-    this.openFilters.update((open) => {
-      const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
-  }
-
-  clickOption(index: number, name: string | undefined, value: string | undefined, text?: string) {
-    this.filterChoices.update((choices) =>
-      choices.map((c, i) =>
-        i === index ? { name: name ?? '', value: value ?? '', text: text ?? '' } : c,
-      ),
-    );
-    this.openFilters.update((open) => {
-      const next = new Set(open);
-      next.delete(index);
-      return next;
-    });
+  clickOption(tap: OptionTap): void {
+    this.categories.clickOption(tap.index, tap.choice);
     this.secondSearch();
   }
 
   /** "综合": every filter back to its default label, every option list closed. */
   comprehensiveSearch(): void {
-    this.resetFilters(this.currentCategoryModel());
-    this.openFilters.set(new Set());
+    this.categories.clearFilters();
     this.secondSearch();
   }
 
@@ -341,14 +226,9 @@ export class SearchPage implements OnInit {
     void event.target.complete();
   }
 
-  /** Near the end of the content the current search goes on; before any search nothing is asked. */
-  async scrollLoadMore(event: ScrollCustomEvent): Promise<void> {
-    const scroller = await (event.target as HTMLIonContentElement).getScrollElement();
-    const nearEnd =
-      scroller.scrollHeight - SCROLL_END_DISTANCE <= scroller.clientHeight + scroller.scrollTop;
-    if (nearEnd && !this.isLoading() && this.life.alive) {
-      this.loadResource(this.searchKeyWord(), 2);
-    }
+  /** Near the end of the content, in either view, the current search goes on. */
+  scrollLoadMore(event: InfiniteScrollCustomEvent): void {
+    void this.results.onInfinite(event);
   }
 
   /**
@@ -405,126 +285,9 @@ export class SearchPage implements OnInit {
     );
   }
 
-  // --- hot keywords ----------------------------------------------------------------------------
-
-  loadHotKeyword(page: number): void {
-    this.life.guard(this.searchService.getHotKeyword(AppConfig.request_hot_keyword, page)).then(
-      (reply) => {
-        if (Array.isArray(reply) && reply.length > 3) this.hotKeywords.set(hotKeywordsOf(reply));
-      },
-      () => undefined,
-    );
-  }
-
-  /** "换一批": the next page, without an upper bound. */
-  loadOtherHotKeyword(): void {
-    this.hotSearchKeyWordCurrentPage++;
-    this.loadHotKeyword(this.hotSearchKeyWordCurrentPage);
-  }
-
-  // --- categories and origins -----------------------------------------------------------------
-
-  /** Replaces the chips with a category list that was read whole. */
-  dealCategorys(categories: CategoryModel[]): void {
-    this.categoryModels.set(categories);
-    const first = categories[0];
-    if (this.currentCategoryModel() !== first) this.resetFilters(first);
-    this.currentCategoryModel.set(first);
-  }
-
-  /** One origin page; past the last page the first is shown again. */
-  dealCrawlOrigin(page: number): void {
-    this.life.guard(this.searchService.getCrawlOrigin(AppConfig.crawl_origin_url, page)).then(
-      (reply) => {
-        const read = toCrawlOriginPage(reply);
-        if (!read) {
-          void this.originFallback();
-          return;
-        }
-        this.currentOriginModel.set(read.value);
-        if (read.origins.length > 0) {
-          this.crawlOriginModels.set(read.origins);
-          this.storeRaw(AppConfig.storageCrawlOrigin, reply);
-        } else if (page !== 1) {
-          this.originWebsiteCurrentPage = 1;
-          this.dealCrawlOrigin(1);
-        }
-      },
-      () => void this.originFallback(),
-    );
-  }
-
-  /** The next origin page; the chosen origin stays chosen, no search starts. */
-  loadOtherOriginWebsite(): void {
-    this.originWebsiteCurrentPage++;
-    this.dealCrawlOrigin(this.originWebsiteCurrentPage);
-  }
-
-  // --- template helpers --------------------------------------------------------------------------
-
-  protected isChosenOrigin(id: NumText | undefined): boolean {
-    return valueText(id) === valueText(this.currentChoiceOrigin());
-  }
-
-  protected filterLabel(condition: ConditionModel, index: number): string {
-    const choice = this.filterChoices()[index];
-    return choice ? choice.text : (condition.text ?? '');
-  }
-
-  // --- inner workings -------------------------------------------------------------------------
-
-  /** The counts and the keyword of a taken page's reply. */
-  private takeReply(reply: Record<string, unknown>): void {
-    this.searchAmount.set(numTextOf(reply['amount']) ?? 0);
-    this.searchTime.set(numTextOf(reply['time']) ?? 0);
-    const q = valueText(reply['q']);
-    if (q) {
-      this.searchKeyWord.set(q);
-      // later pages of this search go with the keyword as the server took it
-      if (this.query) this.query = { ...this.query, q };
-    }
-    this.isShowKeyWord.set(false);
-  }
-
-  /** The drop-downs of a category, each without a choice. */
-  private resetFilters(category: CategoryModel | undefined): void {
-    this.filterChoices.set((category?.childs ?? []).map(() => null));
-  }
-
-  private loadCategorys(): void {
-    this.life.guard(this.searchService.getCategorys()).then(
-      (reply) => {
-        const categories = toCategoryModels(reply);
-        if (!categories) {
-          void this.categoryFallback();
-          return;
-        }
-        this.dealCategorys(categories);
-        this.storeRaw(AppConfig.storageSearchCategory, reply);
-      },
-      () => void this.categoryFallback(),
-    );
-  }
-
-  private async categoryFallback(): Promise<void> {
-    void this.pop.sysToast(NETWORK_ERROR);
-    const categories = toCategoryModels(await this.readStored(AppConfig.storageSearchCategory));
-    if (categories) this.dealCategorys(categories);
-  }
-
-  private async originFallback(): Promise<void> {
-    void this.pop.sysToast(NETWORK_ERROR);
-    const stored = toCrawlOriginPage(await this.readStored(AppConfig.storageCrawlOrigin));
-    if (!stored) return;
-    this.currentOriginModel.set(stored.value);
-    this.crawlOriginModels.set(stored.origins);
-  }
-
-  private storeRaw(key: string, raw: unknown): void {
-    this.store.set(key, raw).catch(() => undefined);
-  }
-
-  private readStored(key: string): Promise<unknown> {
-    return this.life.guard(this.store.get(key).catch(() => null));
+  /** The loading indicator "玩命查找中..." until the search's first page has settled. */
+  private whileSearching(load: Promise<void>): void {
+    // it closes with the page at the latest
+    void this.nav.during(SEARCHING_TEXT, load);
   }
 }
