@@ -1,12 +1,15 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { capacitorBackButton } from '../platform/back-button';
 import { prepareShell } from '../platform/shell';
 import { showableStartAd } from '../providers/ad-service/ad-model';
 import { BaseServiceProvider } from '../providers/base-service/base-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
+import { startBackButton } from './back-button';
 import { AppPageService, ROOT_NAV_ID } from './page-service';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
@@ -39,6 +42,7 @@ export class MyApp {
     // What the home tab shows first starts loading now, beside the choice of the first screen:
     // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
+    startBackButton(inject(DOCUMENT), () => this.pages.back(), capacitorBackButton);
     void this.start();
   }
 
