@@ -6,6 +6,7 @@ import { alipayAnswer, rejectWith } from './fixtures/phone';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { searchFromHome } from './fixtures/search';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { stackTop } from './fixtures/stack';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
@@ -54,7 +55,7 @@ async function expectPaidAndBackAtRoot(page: Page): Promise<void> {
   const loading = page.locator('ion-loading');
   await expect(loading).toContainText('支付成功，即将返回');
   const shown = Date.now();
-  await page.screenshot({ path: 'screenshots/new-vip-paid.png' });
+  await shot(page, 'new-vip-paid');
   await expect(vip(page)).toHaveCount(0, { timeout: 6_000 });
   expect(Date.now() - shown).toBeGreaterThanOrEqual(1_500);
   await expect(loading).toHaveCount(0);
@@ -73,7 +74,7 @@ test.describe('the price list', () => {
     await expect(box(page).locator('.vip-row')).toHaveCount(4);
     await expect(box(page).locator('.vip-header')).toHaveText(['月度VIP', '年度VIP']);
     await expect(box(page).locator('button')).toHaveCount(5);
-    await page.screenshot({ path: 'screenshots/new-vip.png' });
+    await shot(page, 'new-vip');
   });
 
   test('a failed price list: "网络异常，请稍后再试" and an empty page', async ({ page }) => {
@@ -205,6 +206,40 @@ test.describe('on a phone', () => {
     });
   });
 
+  test.describe('an entry that leaves an element open', () => {
+    // each opener would take everything after it, up to the end of the HTML, if it got the chance
+    const OPENERS = [
+      '<iframe>',
+      '<textarea>',
+      '<xmp>',
+      '<title>',
+      '<style>',
+      '<noembed>',
+      '<noframes>',
+      '<plaintext>',
+      '<!--',
+    ];
+    const ANNUAL_PLAN =
+      '<div class="panel panel-default"><h3 class="panel-title vip vip-header">年度VIP</h3>' +
+      '<button name="alipayButton" data="200" class="btn btn-info">支付宝购买</button></div>';
+    for (const opener of OPENERS) {
+      test(`${opener}: the plan after it still shows and pays`, async ({ page, phone, server }) => {
+        await replyJson(page, PRICE_LIST, [
+          { content: `<div class="well"><p class="vip-tip">说明</p>${opener}<p>未关闭</p>` },
+          { content: ANNUAL_PLAN },
+        ]);
+        const token = await openVipSignedIn(page, server);
+        await expect(box(page).locator('.vip-row')).toHaveCount(2);
+        await expect(box(page).locator('.vip-header')).toHaveText(['年度VIP']);
+        await alipayButton(page).click();
+        await phone.waitForCall('AlipaySdk', 'pay');
+        await expectPaidAndBackAtRoot(page);
+        const [order] = await server.log({ token, path: 'finance/app/alipayPayRequest' });
+        expect(valueOf(order.form, 'type')).toBe('200');
+      });
+    }
+  });
+
   test.describe('WeChat Pay', () => {
     test('a plan paid: client check, order, payment request, report, then the root', async ({
       page,
@@ -320,7 +355,7 @@ test.describe('on a phone', () => {
       ]);
       await expect(dialog(page).locator('[aria-checked="true"]')).toContainText('30元');
       await expect(dialog(page).locator('.alert-button')).toHaveText(['支付宝', '微信']);
-      await page.screenshot({ path: 'screenshots/new-vip-recharge.png' });
+      await shot(page, 'new-vip-recharge');
       await dialog(page).locator('.alert-button', { hasText: '支付宝' }).click();
       await expectPaidAndBackAtRoot(page);
       const [order] = await server.log({ token, path: 'finance/app/alipayPayRequest' });

@@ -51,7 +51,9 @@ export function elementByIdInside(host: Element | null | undefined, id: string):
 
 /**
  * Shows server HTML on its host element after sanitising it with a profile, and reports taps inside
- * it through `inertHtmlTap` with their default action cancelled.
+ * it through `inertHtmlTap` with their default action cancelled. One piece of server HTML to one
+ * host: pieces are never joined before sanitising, since a piece that leaves an element open
+ * (`<textarea>`, `<!--`, `<plaintext>` …) would take every piece after it.
  *
  * `<div [inertHtml]="detail.content" (inertHtmlTap)="onTap($event)"></div>`
  */

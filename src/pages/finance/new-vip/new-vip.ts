@@ -23,7 +23,7 @@ import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
 import { valueText } from '../../../shared/values';
-import { outTradeNoOf, priceListHtml, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
+import { outTradeNoOf, priceEntries, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
 
 export const NETWORK_TROUBLE = '网络异常，请稍后再试';
 export const PAY_FAILED = '开通VIP失败，请稍后再试';
@@ -53,7 +53,15 @@ const ALIPAY_PAID = '9000';
     <customization-header name="开通VIP" />
     <ion-content class="new-vip-content">
       <div class="vip-grid">
-        <div class="timePay" [inertHtml]="priceList()" (inertHtmlTap)="findPayButton($event)"></div>
+        <div class="timePay">
+          @for (entry of priceList(); track $index) {
+            <div
+              class="row vip-row"
+              [inertHtml]="entry"
+              (inertHtmlTap)="findPayButton($event)"
+            ></div>
+          }
+        </div>
       </div>
     </ion-content>
   `,
@@ -61,8 +69,8 @@ const ALIPAY_PAID = '9000';
   encapsulation: ViewEncapsulation.None,
 })
 export class NewVipPage implements OnInit {
-  /** The price list's entries, each in a row of the grid. */
-  readonly priceList = signal('');
+  /** The price list's entries, each shown in a row of the grid of its own. */
+  readonly priceList = signal<readonly string[]>([]);
   /** True from a tap on a pay button until its chain of requests and SDK answers has ended. */
   readonly paying = signal(false);
 
@@ -82,9 +90,9 @@ export class NewVipPage implements OnInit {
   getIcons(): void {
     this.life.guard(this.vip.priceList()).then(
       (reply) => {
-        const html = priceListHtml(reply);
-        if (html === null) this.toast(NETWORK_TROUBLE);
-        else this.priceList.set(html);
+        const entries = priceEntries(reply);
+        if (entries === null) this.toast(NETWORK_TROUBLE);
+        else this.priceList.set(entries);
       },
       () => this.toast(NETWORK_TROUBLE),
     );

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { outTradeNoOf, priceListHtml, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
+import { outTradeNoOf, priceEntries, toTimesPayOptions, wechatPayRequestOf } from './vip-replies';
 
-describe('priceListHtml', () => {
-  it.each<[string, unknown, string | null]>([
+describe('priceEntries', () => {
+  it.each<[string, unknown, string[] | null]>([
     [
-      'each content in a row, in order',
+      'each content, in order',
       [{ content: '<p>a</p>' }, { content: '<p>b</p>' }],
-      '<div class="row vip-row"><p>a</p></div><div class="row vip-row"><p>b</p></div>',
+      ['<p>a</p>', '<p>b</p>'],
     ],
-    ['entries without a text content are left out', [{ content: 3 }, null, { x: 1 }], ''],
-    ['an empty list', [], ''],
+    ['entries without a text content are left out', [{ content: 3 }, null, { x: 1 }], []],
+    ['an empty list', [], []],
     ['a record is no list', { content: '<p>a</p>' }, null],
     ['a text is no list', '<p>a</p>', null],
-  ])('%s', (_name, reply, html) => {
-    expect(priceListHtml(reply)).toBe(html);
+  ])('%s', (_name, reply, entries) => {
+    expect(priceEntries(reply)).toEqual(entries);
   });
 });
 

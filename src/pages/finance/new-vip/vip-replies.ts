@@ -11,14 +11,16 @@ export interface TimesPayOptionModel {
   checked: boolean;
 }
 
-/** The price list's entries, each `content` in a row of the grid; null when it is no list. */
-export function priceListHtml(reply: unknown): string | null {
+/**
+ * The price list's entries: each text `content`, in order, for a row of its own (each is
+ * sanitised and inserted on its own, so that one entry's markup cannot reach into the next);
+ * null when the reply is no list.
+ */
+export function priceEntries(reply: unknown): string[] | null {
   if (!Array.isArray(reply)) return null;
   return reply
     .map((entry) => (isRecord(entry) ? entry['content'] : undefined))
-    .filter((content): content is string => typeof content === 'string')
-    .map((content) => `<div class="row vip-row">${content}</div>`)
-    .join('');
+    .filter((content): content is string => typeof content === 'string');
 }
 
 /** The recharge choices of a reply, in order; null when it is no list. */
