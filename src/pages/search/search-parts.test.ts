@@ -80,7 +80,7 @@ describe('ResultList', () => {
   });
 
   it('a new search empties the list at once; the page of the search before changes nothing', async () => {
-    const { list, asked, answer, taken } = results();
+    const { list, answer, taken } = results();
     void list.start({ q: 'a' });
     await flush();
     await answer(hits('1', '2'));
