@@ -8,6 +8,7 @@ import { readStorage, seedStorage } from './fixtures/storage';
 import { recordRequests } from './fixtures/requests';
 import { holdReplies } from './fixtures/faults';
 import { settle } from './fixtures/delivery';
+import { shot } from './fixtures/shots';
 
 // Every screen of the app, signed out and signed in where both exist, checked with axe in the
 // phone viewport. A critical or serious finding fails the screen; moderate ones are reported in
@@ -367,7 +368,7 @@ test.describe('by keyboard', () => {
     const skip = page.locator('.skip-to-tab-bar');
     await expect(skip).toBeFocused();
     await expect(skip).toHaveText('跳到标签栏');
-    await page.screenshot({ path: 'screenshots/skip-to-tab-bar.png' });
+    await shot(page, 'skip-to-tab-bar');
     await page.keyboard.press('Enter');
     await expect(tab(page, '首页')).toBeFocused();
     for (const [title, shown] of [
