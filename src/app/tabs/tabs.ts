@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -35,6 +36,7 @@ import { AppPageService } from '../page-service';
 import { resolvePage } from '../pages';
 import type { PageName } from '../../shared/page-params';
 import { KV_STORE } from '../../shared/key-value-store';
+import { ChosenTab } from '../../shared/tab-choice';
 
 interface TabDef {
   tab: string;
@@ -57,7 +59,7 @@ const TABS: TabDef[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
   template: `
-    <ion-tabs (ionTabsWillChange)="open($any($event).detail.tab)">
+    <ion-tabs (ionTabsWillChange)="choose($any($event).detail.tab)">
       @for (t of tabs; track t.tab) {
         <ion-tab [tab]="t.tab">
           @if (roots()[t.tab]; as root) {
@@ -96,7 +98,9 @@ export class TabsPage implements OnInit, ViewDidEnter {
   readonly notReadMessageNum = signal('');
   protected readonly roots = signal<Record<string, Type<unknown>>>({});
   protected readonly covered = signal<Record<string, boolean>>({});
-  protected readonly selected = signal(TABS[0].tab);
+  private readonly chosenTab = inject(ChosenTab);
+  /** The tab chosen: the tab bar's one signal of it, which the tabs' pages read too. */
+  protected readonly selected = computed(() => this.chosenTab.current()?.tab ?? TABS[0].tab);
 
   private readonly pages = inject(AppPageService);
   private readonly store = inject(KV_STORE);
@@ -155,9 +159,9 @@ export class TabsPage implements OnInit, ViewDidEnter {
     }
   }
 
-  /** A tab's root page is loaded and created on its first selection. */
-  protected async open(tab: string): Promise<void> {
-    this.selected.set(tab);
+  /** The tab bar's choice: told once, here; a tab's root page is created on its first choice. */
+  protected async choose(tab: string): Promise<void> {
+    this.chosenTab.choose(tab);
     if (this.roots()[tab]) return;
     const def = TABS.find((t) => t.tab === tab);
     if (!def) return;

@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { close, heart } from 'ionicons/icons';
 import { AppConfig } from '../../../shared/app-config';
 import { KV_STORE } from '../../../shared/key-value-store';
-import { LOADING } from '../../../shared/loading';
 import { rsaEncrypt } from '../../../platform/rsa';
 import {
   AuthFormComponent,
@@ -97,7 +96,6 @@ export class LoginPage implements OnInit {
   private readonly http = inject(InterfaceUserServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly base = inject(BaseServiceProvider);
-  private readonly loading = inject(LOADING);
   private readonly life = injectPageLife();
 
   /** The resend countdown of box 3: one timer at most, stopped when box 3 or the page is left. */
@@ -314,9 +312,12 @@ export class LoginPage implements OnInit {
   }
 
   /** "完成": registration with the code; success signs the user in with login type "1". */
-  async registrationPhoneNum(): Promise<void> {
-    const hide = this.loading.show(null).catch(() => () => undefined);
-    const hideIndicator = () => void hide.then((h) => h());
+  registrationPhoneNum(): Promise<void> {
+    return this.nav.during(null, this.register());
+  }
+
+  /** The registration and, on its success, the sign-in; a late reply still signs in. */
+  private async register(): Promise<void> {
     let reply: Reply;
     try {
       reply = await this.http.registerPhoneNum(
@@ -326,7 +327,6 @@ export class LoginPage implements OnInit {
         this.verificationCod(),
       );
     } catch {
-      hideIndicator();
       if (this.life.alive) this.base.checkNetwork();
       return;
     }
@@ -344,7 +344,6 @@ export class LoginPage implements OnInit {
       open: () => this.life.alive,
     });
     if (registered) await this.saveLoginInfo(registered['token'], registered['user']);
-    hideIndicator();
   }
 
   /** Empties the sign-in fields of box 1 and switches its button off. */
