@@ -5,6 +5,7 @@ import { expectPushed } from './fixtures/pushes';
 import { recordRequests } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectShareSheet } from './fixtures/share-sheet';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { expectToast } from './fixtures/toast';
 
@@ -54,7 +55,7 @@ test.describe('the "me" tab, signed out and in', () => {
       '建议与反馈',
       '设置',
     ]);
-    await page.screenshot({ path: 'screenshots/about-me-signed-out.png' });
+    await shot(page, 'about-me-signed-out');
 
     await signInBox(page).locator('.me-login').click();
     await expect(me(page).locator('xpath=..').locator('page-login')).toBeVisible();
@@ -88,7 +89,7 @@ test.describe('the "me" tab, signed out and in', () => {
         await expect(badge(page)).toHaveCount(0);
       }
       await expect(card(page).locator('.me-vip-info')).toHaveText(user.vipInfo as string);
-      if (uid === 1 && !patch) await page.screenshot({ path: 'screenshots/about-me-vip200.png' });
+      if (uid === 1 && !patch) await shot(page, 'about-me-vip200');
       // the refreshed user is stored
       await expect
         .poll(async () => (await readStorage<Record<string, unknown>>(page, USER))?.['isVip'])
@@ -167,7 +168,7 @@ test.describe('the "me" tab, signed out and in', () => {
     await expect(card(page).locator('.me-avatar')).not.toHaveAttribute('src', /./);
     await expect(badge(page)).toHaveAttribute('src', 'assets/imgs/vip/VIP1.png');
     await expect(vipEntry(page)).toHaveText('开通VIP');
-    await page.screenshot({ path: 'screenshots/about-me-pending.png' });
+    await shot(page, 'about-me-pending');
     await held.release();
     await expect(card(page).locator('.me-name')).toHaveText(user.username as string);
     await expect(vipEntry(page)).toHaveText('续费VIP');
@@ -274,7 +275,7 @@ test.describe('the shortcuts and entries', () => {
       '关于我们',
       '退出',
     ]);
-    await page.screenshot({ path: 'screenshots/setting.png' });
+    await shot(page, 'setting');
   });
 });
 

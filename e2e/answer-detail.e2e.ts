@@ -18,6 +18,7 @@ import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { expectPushed } from './fixtures/pushes';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 
 // The answer page, opened from the question page: the question's title and counts, the answer's
@@ -100,7 +101,7 @@ test.describe('the answer', () => {
     await expectFooter(page, '1.3K', false, false);
     await expect(footer(page).locator('.of-comments')).toHaveText(String(qa['commentNum']));
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await page.screenshot({ path: 'screenshots/answer.png' });
+    await shot(page, 'answer');
     // the question page counted its view; the answer page counts one more of the question
     await expect.poll(() => views.count()).toBe(2);
 
@@ -181,7 +182,7 @@ test.describe('the answer', () => {
     await shown.locator('.ad-body .evil-button').click();
     await expectInert(page, 'page-answer-detail');
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
-    await page.screenshot({ path: 'screenshots/answer-hostile.png' });
+    await shot(page, 'answer-hostile');
 
     // the supplement passed on shows before the question page's own detail comes
     const questionDetail = await holdReplies(page, QUESTION_DETAIL, { times: 1 });

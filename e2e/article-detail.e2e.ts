@@ -23,6 +23,7 @@ import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { expectPushed, pushesOf } from './fixtures/pushes';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 
 // The article page, opened from the discover tab: the article with its author, views, body,
@@ -188,9 +189,9 @@ test.describe('the article', () => {
     await expectBar(page, '1.5K', false, false);
     await expect(footer(page).locator('.of-comments')).toHaveText(String(a['commentNum']));
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await page.screenshot({ path: 'screenshots/article.png' });
+    await shot(page, 'article');
     await reads(page).first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'screenshots/article-recommended.png' });
+    await shot(page, 'article-recommended');
     await expect.poll(() => views.count()).toBe(1);
 
     // twice to the author's home page and back: each return reloads, the reads stay once each
@@ -226,7 +227,7 @@ test.describe('the article', () => {
     await expect(shown.locator('.ar-body')).toHaveCount(0);
     await expect(reads(page)).toHaveCount(0);
     await expectBar(page, '0', false, false);
-    await page.screenshot({ path: 'screenshots/article-loading.png' });
+    await shot(page, 'article-loading');
     await detail.caught();
     await detail.release();
     await expect(shown.locator('.ar-title')).toHaveText('服务器改过的标题');
@@ -359,7 +360,7 @@ test.describe('the edit button', () => {
     const a = detail['article'] as Item;
     const edit = articlePage(page).locator('.ar-edit');
     await expect(edit).toHaveText('修改');
-    await page.screenshot({ path: 'screenshots/article-author.png' });
+    await shot(page, 'article-author');
     // the writing page opens on the article, and its close button leads back here
     const writing = await expectPushed(page, () => edit.click(), 'WriteForumPage', {
       title: a['title'],
@@ -567,7 +568,7 @@ test.describe('hostile server data', () => {
     await shown.locator('.ar-body .evil-button').click();
     await expectInert(page, 'page-article-detail');
     expect(phone.callsOf('InAppBrowser')).toHaveLength(0);
-    await page.screenshot({ path: 'screenshots/article-hostile.png' });
+    await shot(page, 'article-hostile');
   });
 });
 
@@ -600,8 +601,7 @@ test.describe('failures', () => {
       await expectFooterDoesNothing(shown, votes);
       expect(views.count()).toBe(0);
       if (!toast) expect(await readToasts(page)).toEqual([]);
-      if (toast === '请检查网络')
-        await page.screenshot({ path: 'screenshots/article-offline.png' });
+      if (toast === '请检查网络') await shot(page, 'article-offline');
     });
   }
 

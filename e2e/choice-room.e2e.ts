@@ -4,6 +4,7 @@ import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectTabStack } from './fixtures/stack';
 import { expectToast, readToasts } from './fixtures/toast';
 import { openWriteQuestion, writeQuestion } from './fixtures/writing';
@@ -61,7 +62,7 @@ test.describe('the topic page', () => {
       ['q', '前端'],
       ['flag', '0'],
     ]);
-    await page.screenshot({ path: 'screenshots/choice-room-search.png' });
+    await shot(page, 'choice-room-search');
     await results(page).filter({ hasText: '前端面试' }).click();
     await expect(chips(page)).toHaveText(['前端面试']);
     await expect(searchField(page)).toHaveValue('');
@@ -142,7 +143,7 @@ test.describe('the topic page', () => {
     await expect(chips(page)).toHaveText(['宠物', '数码', '读书']);
     await expect(resultBox(page)).toBeHidden();
     await expect(searchField(page)).toHaveValue('生活');
-    await page.screenshot({ path: 'screenshots/choice-room-chips.png' });
+    await shot(page, 'choice-room-chips');
 
     await topics(page).locator('.cr-chip', { hasText: '数码' }).click();
     await expect(chips(page)).toHaveText(['宠物', '读书']);
@@ -182,7 +183,7 @@ test.describe('the topic page', () => {
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectTabStack(page, ME, [ME, 'page-question-detail']);
-    await page.screenshot({ path: 'screenshots/choice-room-published-question.png' });
+    await shot(page, 'choice-room-published-question');
     await question.locator('.header-back').click();
     await expectTabStack(page, ME, [ME]);
     await expect(page.locator('page-tab-about-me')).toBeVisible();

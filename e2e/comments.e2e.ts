@@ -6,6 +6,7 @@ import { expectInert } from './fixtures/hostile';
 import { pageToTheEnd, replyToListPage, scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { countToasts, expectToast, readToasts } from './fixtures/toast';
 
@@ -130,9 +131,9 @@ test.describe('the list', () => {
     // nobody signed in: every comment offers "回复"
     await expect(shown.locator('.cm-at')).toHaveCount(10);
     await expect(shown.locator('.cm-delete')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/comments.png' });
+    await shot(page, 'comments');
 
-    await pageToTheEnd(comments(page), items(page), [20, 23], 'screenshots/comments-end.png');
+    await pageToTheEnd(comments(page), items(page), [20, 23], 'comments-end');
     expect(
       asked.requests.map((r) => [
         valueOf(r.form, 'opid'),
@@ -156,14 +157,14 @@ test.describe('the list', () => {
     await expect(endLine(page)).toBeVisible();
     await expect(endLine(page)).toHaveText('赶快写下您的评论吧~');
     await expect(items(page)).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/comments-empty.png' });
+    await shot(page, 'comments-empty');
 
     await comments(page).locator('.cm-write').click();
     await expect(input(page)).toHaveAttribute('placeholder', '写下你的评论...');
     await expect(submit(page)).toBeDisabled();
     await input(page).fill('第一条评论\n第二行');
     await expect(submit(page)).toBeEnabled();
-    await page.screenshot({ path: 'screenshots/comments-box.png' });
+    await shot(page, 'comments-box');
     const saves = recordRequests(page, SAVE);
     await submit(page).click();
     await expect(items(page)).toHaveCount(1);
@@ -181,7 +182,7 @@ test.describe('the list', () => {
     await expect(mine.locator('.cm-content')).toHaveText('第一条评论\n第二行');
     await expect(mine.locator('.cm-time')).toHaveText('刚刚');
     await expect(mine.locator('.cm-delete')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/comments-written.png' });
+    await shot(page, 'comments-written');
     expect((await server.state(token))['comments']).toMatchObject([
       { operationId: 1005, type: 2, commentUserId: 4, commentContent: '第一条评论\n第二行' },
     ]);
@@ -385,7 +386,7 @@ test.describe('deleting', () => {
 
     await own.locator('.cm-delete').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('是否要删除此评论？');
-    await page.screenshot({ path: 'screenshots/comments-delete.png' });
+    await shot(page, 'comments-delete');
     await alert(page).locator('button', { hasText: '取消' }).click();
     await expect(alert(page)).toHaveCount(0);
     await expect(items(page)).toHaveCount(10);
@@ -427,7 +428,7 @@ test.describe('votes on comments', () => {
         ['status', asks],
       ]);
       expect(((await server.state(token))['votes'] as Item)['100:5001']).toBe(Number(asks));
-      if (asks === '1') await page.screenshot({ path: 'screenshots/comments-liked.png' });
+      if (asks === '1') await shot(page, 'comments-liked');
     }
     // a count in thousands keeps its text, its highlight follows the vote
     const thousands = items(page).nth(1);
@@ -504,7 +505,7 @@ test.describe('signed out', () => {
     await openComments(page);
     await writeComment(page, '登录后再发');
     await expect(alert(page).locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
-    await page.screenshot({ path: 'screenshots/comments-login.png' });
+    await shot(page, 'comments-login');
     await alert(page).locator('button', { hasText: '确定' }).click();
     const login = page.locator('ion-modal page-login');
     await expect(login).toBeVisible();

@@ -5,6 +5,7 @@ import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { infiniteScrollOff, replyToListPage, scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectTabStack } from './fixtures/stack';
 import { readToasts } from './fixtures/toast';
 
@@ -67,7 +68,7 @@ test.describe('the drafts page', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(endLine(page)).toBeHidden();
     await expect(emptyBlock(page)).toBeHidden();
-    await page.screenshot({ path: 'screenshots/draft-list.png' });
+    await shot(page, 'draft-list');
 
     await scrollToEnd(page);
     await expect(titles(page)).toHaveCount(12);
@@ -108,7 +109,7 @@ test.describe('the drafts page', () => {
     await expect(endLine(page)).toBeHidden();
     await scrollToEnd(page);
     expect(asked.count()).toBe(1);
-    await page.screenshot({ path: 'screenshots/draft-empty.png' });
+    await shot(page, 'draft-empty');
   });
 
   test('a failed page 1 shows "请检查网络" and is asked again by the next load', async ({

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { injectFault } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 import {
   editorArea,
@@ -210,7 +211,7 @@ test.describe('pictures pasted and dropped', () => {
       return canvas.toDataURL('image/jpeg', 0.5).split(',')[1]!;
     }, DARK);
     expect(bytes.toString('base64')).toBe(expected);
-    await page.screenshot({ path: 'screenshots/write-forum-picture.png' });
+    await shot(page, 'write-forum-picture');
   });
 
   // [width, height, size text, watermark box or null]
@@ -359,7 +360,7 @@ test.describe('pictures pasted and dropped', () => {
     const preview = editorArea(page).locator('img.imgfilter');
     await expect(preview).toHaveCount(1);
     expect(await preview.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    await page.screenshot({ path: 'screenshots/write-forum-uploading.png' });
+    await shot(page, 'write-forum-uploading');
     // "下一步" does nothing while uploads are pending
     await expect(writeForum(page).locator('.write-next')).toHaveClass(/blueText/);
     await writeForum(page).locator('.write-next').click();

@@ -13,6 +13,7 @@ import {
 } from './fixtures/paging';
 import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { countToasts } from './fixtures/toast';
 
@@ -123,7 +124,7 @@ test.describe('the two lists', () => {
     );
     const ad = entries(page).nth(answered.findIndex((i) => i['isAd'] === 1));
     await expect(ad.locator('.qa-info')).toHaveText('广告展示');
-    await page.screenshot({ path: 'screenshots/home-answered.png' });
+    await shot(page, 'home-answered');
 
     await segment(page, 'waitAnswers').click();
     await expect(entries(page)).toHaveCount(waiting.length);
@@ -133,7 +134,7 @@ test.describe('the two lists', () => {
     await expect(wEntry.locator('.qa-info')).toHaveText(
       `${w['commentNum']}评论•浏览${w['showNum']}次`,
     );
-    await page.screenshot({ path: 'screenshots/home-waiting.png' });
+    await shot(page, 'home-waiting');
     // both first pages are stored as the server gave them
     expect(await readStorage(page, STORED_ANSWERED)).toEqual(answered);
     expect(await readStorage(page, STORED_WAITING)).toEqual(waiting);
@@ -224,7 +225,7 @@ test.describe('stored first pages', () => {
     await expect.poll(() => networkToasts(page)).toBe(2);
     await expect(logoBlock(page).locator('img')).toHaveAttribute('src', PACKAGED_LOGO);
     await expectInert(page, 'page-tab-question-answer');
-    await page.screenshot({ path: 'screenshots/home-offline.png' });
+    await shot(page, 'home-offline');
 
     await showWaiting(page);
     await expect(entries(page)).toHaveCount(waiting.length);
@@ -521,7 +522,7 @@ test.describe('header', () => {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     await expect(logoBlock(page)).toBeHidden();
-    await page.screenshot({ path: 'screenshots/home-scrolled.png' });
+    await shot(page, 'home-scrolled');
     const top = () =>
       page
         .locator('#QAContent')

@@ -18,6 +18,7 @@ import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectPushed } from './fixtures/pushes';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { expectShareSheet } from './fixtures/share-sheet';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { readToasts } from './fixtures/toast';
 
@@ -138,7 +139,7 @@ for (const host of HOSTS) {
         );
         if (asks !== '0') {
           const name = asks === '1' ? 'liked' : 'disliked';
-          await page.screenshot({ path: `screenshots/${host.shot}-${name}.png` });
+          await shot(page, `${host.shot}-${name}`);
         }
       }
       const again = page.waitForResponse(isPost(host.detail));
@@ -200,7 +201,7 @@ for (const host of HOSTS) {
       await bar(page).like.click();
       const box = page.locator('ion-alert');
       await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
-      await page.screenshot({ path: `screenshots/${host.shot}-login.png` });
+      await shot(page, `${host.shot}-login`);
       await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();
       await expect.poll(() => readStorage(page, 'story_login_user')).toBeNull();
       await expectVotes(shown(page), host.count, false, false);
@@ -266,7 +267,7 @@ for (const host of HOSTS) {
       const item = host.itemOf(await host.open(page));
       await bar(page).share.click();
       const sheet = await expectShareSheet(page);
-      await page.screenshot({ path: `screenshots/${host.shot}-share.png` });
+      await shot(page, `${host.shot}-share`);
       await sheet.locator('button', { hasText: '微信好友' }).click();
       const call = await phone.waitForCall('WechatSdk', 'share');
       const text = String(item[host.bodyField]).replace(/<[^>]+>/g, '');

@@ -4,6 +4,7 @@ import { replyJson } from './fixtures/faults';
 import { answeredEntry, forumArticle } from './fixtures/list-items';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 
 // Advertisements inside the lists of the two content tabs, the home tab's answered list and the
 // discover tab's articles: an advertisement shows only the parts it has, "广告展示" in place of
@@ -120,7 +121,7 @@ for (const host of HOSTS) {
     await expect(fullEntry.locator(part('author'))).toHaveText(host.author);
     await expect(fullEntry.locator(part('title'))).toHaveText(host.title);
     await expect(fullEntry.locator(part('info'))).toHaveText('广告展示');
-    await page.screenshot({ path: `screenshots/${host.shot}.png` });
+    await shot(page, `${host.shot}`);
 
     await bareEntry.locator(part('text')).click();
     const inApp = await phone.waitForCall('InAppBrowser', 'openInWebView');

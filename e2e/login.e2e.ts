@@ -4,6 +4,7 @@ import { settle } from './fixtures/delivery';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 
@@ -72,10 +73,10 @@ test.describe('password sign-in', () => {
       `${SERVER_ORIGIN}/media/image/logo/logo.svg`,
     );
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await page.screenshot({ path: 'screenshots/login.png' });
+    await shot(page, 'login');
 
     await fillIn(page, LIN.name, LIN.password);
-    await page.screenshot({ path: 'screenshots/login-filled.png' });
+    await shot(page, 'login-filled');
     const requests = recordRequests(page, '**/user/login/**');
     await submit(page).click();
 
@@ -147,7 +148,7 @@ test.describe('password sign-in', () => {
     await submit(page).click();
     await expectToast(page, '用户名或密码错误');
     await expectPageStays(page);
-    await page.screenshot({ path: 'screenshots/login-refused.png' });
+    await shot(page, 'login-refused');
     await expectNothingStored(page);
   });
 

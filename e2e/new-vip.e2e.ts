@@ -6,6 +6,7 @@ import { alipayAnswer, rejectWith } from './fixtures/phone';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { searchFromHome } from './fixtures/search';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { stackTop } from './fixtures/stack';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
@@ -54,7 +55,7 @@ async function expectPaidAndBackAtRoot(page: Page): Promise<void> {
   const loading = page.locator('ion-loading');
   await expect(loading).toContainText('支付成功，即将返回');
   const shown = Date.now();
-  await page.screenshot({ path: 'screenshots/new-vip-paid.png' });
+  await shot(page, 'new-vip-paid');
   await expect(vip(page)).toHaveCount(0, { timeout: 6_000 });
   expect(Date.now() - shown).toBeGreaterThanOrEqual(1_500);
   await expect(loading).toHaveCount(0);
@@ -73,7 +74,7 @@ test.describe('the price list', () => {
     await expect(box(page).locator('.vip-row')).toHaveCount(4);
     await expect(box(page).locator('.vip-header')).toHaveText(['月度VIP', '年度VIP']);
     await expect(box(page).locator('button')).toHaveCount(5);
-    await page.screenshot({ path: 'screenshots/new-vip.png' });
+    await shot(page, 'new-vip');
   });
 
   test('a failed price list: "网络异常，请稍后再试" and an empty page', async ({ page }) => {
@@ -354,7 +355,7 @@ test.describe('on a phone', () => {
       ]);
       await expect(dialog(page).locator('[aria-checked="true"]')).toContainText('30元');
       await expect(dialog(page).locator('.alert-button')).toHaveText(['支付宝', '微信']);
-      await page.screenshot({ path: 'screenshots/new-vip-recharge.png' });
+      await shot(page, 'new-vip-recharge');
       await dialog(page).locator('.alert-button', { hasText: '支付宝' }).click();
       await expectPaidAndBackAtRoot(page);
       const [order] = await server.log({ token, path: 'finance/app/alipayPayRequest' });

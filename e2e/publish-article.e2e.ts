@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { holdReplies, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectTabStack } from './fixtures/stack';
 import { readToasts } from './fixtures/toast';
 
@@ -69,7 +70,7 @@ test.describe('publishing an article', () => {
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectTabStack(page, FORUM, [FORUM, 'page-article-detail']);
-    await page.screenshot({ path: 'screenshots/publish-article.png' });
+    await shot(page, 'publish-article');
     await article(page).locator('.header-back').click();
     await expectTabStack(page, FORUM, [FORUM]);
   });

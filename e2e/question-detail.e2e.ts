@@ -15,6 +15,7 @@ import { pushesOf } from './fixtures/pushes';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
 import { expectShareSheet } from './fixtures/share-sheet';
+import { shot } from './fixtures/shots';
 import { stackTop } from './fixtures/stack';
 import { countToasts, expectToast, readToasts } from './fixtures/toast';
 import type { Pair } from './fixtures/urls';
@@ -162,10 +163,10 @@ test.describe('the question', () => {
     await expect(answers(page).first().locator('.qd-answer-info')).toHaveText(
       `${first['likeNum']}个点赞•${first['commentNum']}评论•${first['timeGap']}`,
     );
-    await page.screenshot({ path: 'screenshots/question.png' });
+    await shot(page, 'question');
 
     // the last scroll switches the infinite scroll off, without a request
-    await pageToTheEnd(question(page), answers(page), [20, 25], 'screenshots/question-end.png');
+    await pageToTheEnd(question(page), answers(page), [20, 25], 'question-end');
     expect(pagesAsked.requests.map((r) => valueOf(r.form, 'currentpage'))).toEqual([
       '1',
       '2',
@@ -188,7 +189,7 @@ test.describe('the question', () => {
     await expect(endLine(page)).toHaveText('赶快写下您的答案吧~');
     await expect(endLine(page)).toBeVisible();
     await expect(question(page).locator('.qd-first-load')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/question-no-answers.png' });
+    await shot(page, 'question-no-answers');
     await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
 
@@ -374,7 +375,7 @@ test.describe('"写回答"', () => {
     await writeButton(page).click();
     const box = page.locator('ion-alert');
     await expect(box.locator('.alert-message')).toHaveText('登录后才能写回答，是否登录？');
-    await page.screenshot({ path: 'screenshots/question-login.png' });
+    await shot(page, 'question-login');
     await box.locator('button', { hasText: '确定' }).click();
     await expect(page.locator('page-login')).toBeVisible();
   });
@@ -441,11 +442,11 @@ test.describe('share', () => {
     const shared = page.waitForResponse((r) => r.url().startsWith(SHARE_INFO.slice(0, -1)));
     await openQuestion(page, 102, '标题');
     await expect(answers(page)).toHaveCount(2);
-    await page.screenshot({ path: 'screenshots/question-main.png' });
+    await shot(page, 'question-main');
     await question(page).locator('.qd-share').click();
     const info = await bodyOf(await shared);
     const sheet = await expectShareSheet(page);
-    await page.screenshot({ path: 'screenshots/question-share.png' });
+    await shot(page, 'question-share');
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');
     expect(call.options).toMatchObject({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 
@@ -78,7 +79,7 @@ test.describe('registration, box 2', () => {
     await expect(registerButton(page)).toHaveAttribute('disabled');
     await field(page, 'register-password').fill('pw');
     await expect(registerButton(page)).not.toHaveAttribute('disabled');
-    await page.screenshot({ path: 'screenshots/register-box.png' });
+    await shot(page, 'register-box');
     await field(page, 'register-phone').fill('');
     await expect(registerButton(page)).toHaveAttribute('disabled');
     // "已有账号" returns to box 1; the texts of box 2 stay
@@ -177,7 +178,7 @@ test.describe('registration, box 3 and the countdown', () => {
       ['phoneNum', phone],
       ['sendType', 'register'],
     ]);
-    await page.screenshot({ path: 'screenshots/register-code.png' });
+    await shot(page, 'register-code');
 
     await page.clock.runFor(1000);
     await expect(resend(page)).toHaveText('重发59');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 
@@ -55,7 +56,7 @@ test.describe('choosing the road', () => {
     await expect(send(page)).not.toHaveAttribute('disabled');
     await field(page, 'reset-address').fill('');
     await expect(send(page)).toHaveAttribute('disabled');
-    await page.screenshot({ path: 'screenshots/reset-box1.png' });
+    await shot(page, 'reset-box1');
     await reset(page).locator('.header-close').click();
     await expect(reset(page)).toHaveCount(0);
     await expect(login(page).locator('ion-input.login-username input')).toHaveValue(
@@ -173,7 +174,7 @@ test.describe('the SMS road', () => {
     const { code } = await server.smsCode(YIMING_PHONE, 'resetpw');
     await field(page, 'reset-code').fill(code);
     await expect(confirm(page)).not.toHaveAttribute('disabled');
-    await page.screenshot({ path: 'screenshots/reset-box2.png' });
+    await shot(page, 'reset-box2');
     await confirm(page).click();
     await expectToast(page, '两次输入的密码不一致');
     expect(requests.requests.some((r) => r.path.endsWith('sms/resetpw'))).toBe(false);

@@ -6,6 +6,7 @@ import { recordRequests, type RequestLog } from './fixtures/requests';
 import { searchFromHome } from './fixtures/search';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectShareSheet } from './fixtures/share-sheet';
+import { shot } from './fixtures/shots';
 import { stackTop } from './fixtures/stack';
 import { expectToast, readToasts } from './fixtures/toast';
 
@@ -45,11 +46,11 @@ test.describe('the download button', () => {
     const checks = await openDetail(page);
     await expect(detail(page).locator('customization-header .header-title')).toHaveText('资源详情');
     await expect(detail(page).locator('customization-header .header-search')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/search-detail-signed-out.png' });
+    await shot(page, 'search-detail-signed-out');
     await box(page).locator('#downloadHandler').click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('通知');
     await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('登录后才能下载该资源');
-    await page.screenshot({ path: 'screenshots/search-detail-lock.png' });
+    await shot(page, 'search-detail-lock');
     await alertBox(page).locator('button', { hasText: '好的' }).click();
     await expect(alertBox(page)).toHaveCount(0);
     expect(checks.count()).toBe(0);
@@ -63,7 +64,7 @@ test.describe('the download button', () => {
     await phone.install();
     const { token } = await server.signIn(page, 2);
     await openDetail(page, { rid: 9002 });
-    await page.screenshot({ path: 'screenshots/search-detail-vip.png' });
+    await shot(page, 'search-detail-vip');
     await box(page).locator('#downloadHandler').click();
     const opened = await phone.waitForCall('InAppBrowser', 'openInExternalBrowser');
     expect(opened.options['url']).toBe(`${SERVER_ORIGIN}/web/download-9002.html`);
@@ -180,7 +181,7 @@ test.describe('copy, share and links', () => {
     const share = box(page).locator('span[name="shareSource"]');
     await share.click();
     const sheet = await expectShareSheet(page);
-    await page.screenshot({ path: 'screenshots/search-detail-share.png' });
+    await shot(page, 'search-detail-share');
     await sheet.locator('button', { hasText: '微信好友' }).click();
     const call = await phone.waitForCall('WechatSdk', 'share');
     expect(call.options).toEqual({

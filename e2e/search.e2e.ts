@@ -8,6 +8,7 @@ import { scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
 import { SEARCH, searchFromHome } from './fixtures/search';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 import type { Pair } from './fixtures/urls';
@@ -99,7 +100,7 @@ test.describe('opening', () => {
     // the first page could not be had: the built-in keywords stay, without a message
     await hot.waitForCount(1);
     await expect(hotChips(page)).toHaveText(BUILT_IN);
-    await page.screenshot({ path: 'screenshots/search-hot.png' });
+    await shot(page, 'search-hot');
 
     // "换一批" goes on from page 2; a page of fewer than 4 keywords changes nothing
     const server = async (n: number) =>
@@ -176,7 +177,7 @@ test.describe('opening', () => {
     );
     await expect(categoryChips(page)).toHaveCount(7);
     await expect(originChips(page)).toHaveText(FIRST_ORIGINS);
-    await page.screenshot({ path: 'screenshots/search-results.png' });
+    await shot(page, 'search-results');
 
     // a later page shows "加载更多" and no loading indicator
     pending = await holdReplies(page, SEARCH, { times: 1 });
@@ -192,7 +193,7 @@ test.describe('opening', () => {
     await scrollToEnd(page);
     await expect(search(page).locator('.search-no-more')).toBeVisible();
     await expect(search(page).locator('.search-no-more')).toHaveText('没有更多了');
-    await page.screenshot({ path: 'screenshots/search-end.png' });
+    await shot(page, 'search-end');
     await scrollToEnd(page);
     await settle(page);
     expect(pagesAsked(searches)).toEqual(['1', '2', '3', '4']);
@@ -253,7 +254,7 @@ test.describe('conditions', () => {
     await filterLabels(page).nth(2).click();
     const options = search(page).locator('.search-options .search-option');
     await expect(options).toHaveText(['不限', 'MP4', 'MKV', 'AVI']);
-    await page.screenshot({ path: 'screenshots/search-filter.png' });
+    await shot(page, 'search-filter');
     await options.filter({ hasText: 'MP4' }).click();
     await expect(options).toHaveCount(0);
     await expect(filterLabels(page).nth(2)).toHaveText('MP4');
@@ -402,7 +403,7 @@ test.describe('stored categories and origins', () => {
     await expect.poll(() => networkErrors(page)).toBe(2);
     await expect(categoryChips(page)).toHaveText(['本地分类', '本地文档']);
     await expect(originChips(page)).toHaveText(['所有', '本地来源']);
-    await page.screenshot({ path: 'screenshots/search-stored.png' });
+    await shot(page, 'search-stored');
     await originChips(page).nth(1).click();
     await expect.poll(() => searches.count()).toBe(2);
     expect(conditions(searches.last()!.query)).toEqual([
@@ -542,7 +543,7 @@ test.describe('failures', () => {
     await expect(search(page).locator('.search-results')).toBeVisible();
     await search(page).locator('.search-go').click();
     await expect(search(page).locator('.search-no-result')).toContainText('搜索没有结果');
-    await page.screenshot({ path: 'screenshots/search-no-result.png' });
+    await shot(page, 'search-no-result');
     // a first empty page does not end the list: the next scroll asks for page 2
     await scrollToEnd(page);
     await expect(search(page).locator('.search-no-more')).toBeVisible();

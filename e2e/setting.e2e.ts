@@ -4,6 +4,7 @@ import { injectFault, replyJson } from './fixtures/faults';
 import { type Phone, rejectWith } from './fixtures/phone';
 import { recordRequests, valueOf } from './fixtures/requests';
 import type { StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { refuseStore } from './fixtures/store-faults';
 import { expectToast, readToasts } from './fixtures/toast';
@@ -85,7 +86,7 @@ test.describe('logout', () => {
 
       expect(phone.callsOf('QQSdk', 'logout')).toHaveLength(sdk === 'QQSdk' ? 1 : 0);
       expect(phone.callsOf('WeiboSdk', 'logout')).toHaveLength(sdk === 'WeiboSdk' ? 1 : 0);
-      if (type === '2') await page.screenshot({ path: 'screenshots/logout-done.png' });
+      if (type === '2') await shot(page, 'logout-done');
     });
   }
 
@@ -220,7 +221,7 @@ test.describe('about us', () => {
       '加入我们（即将开放）',
       '联系我们',
     ]);
-    await page.screenshot({ path: 'screenshots/about-us.png' });
+    await shot(page, 'about-us');
     await rows(page).nth(2).click();
     await rows(page).nth(1).click();
     await phone.waitForCall('InAppBrowser', 'openInWebView');
@@ -375,7 +376,7 @@ test.describe('feedback', () => {
     await page.goto('/');
     await openFeedback(page);
     await box(page).fill('  希望增加夜间模式  ');
-    await page.screenshot({ path: 'screenshots/feedback.png' });
+    await shot(page, 'feedback');
     const sent = recordRequests(page, FEEDBACK);
     await submit(page).click();
     await expect(feedback(page)).toHaveCount(0);

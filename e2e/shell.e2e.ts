@@ -5,6 +5,7 @@ import { injectFault } from './fixtures/faults';
 import { rejectWith } from './fixtures/phone';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectShareSheet } from './fixtures/share-sheet';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { expectToast } from './fixtures/toast';
 
@@ -100,7 +101,7 @@ test.describe('start advertisement', () => {
     const skip = startAd(page).locator('.start-ad-skip');
     await expect(skip).toHaveText('跳转(5s)');
     await expect(startAd(page).locator('img')).toHaveAttribute('src', START_AD.imgUrl);
-    await page.screenshot({ path: 'screenshots/start-ad.png' });
+    await shot(page, 'start-ad');
     for (const n of [4, 3, 2, 1]) await expect(skip).toHaveText(`跳转(${n}s)`, { timeout: 2000 });
     await expect(tabBar(page)).toBeVisible({ timeout: 2500 });
     await expect(startAd(page)).toHaveCount(0);
@@ -154,7 +155,7 @@ test.describe('tab bar and headers', () => {
       await expect(header.locator('.header-search')).toBeVisible();
       await expect(header.locator('.header-write')).toHaveCount(tab === '发现' ? 1 : 0);
     }
-    await page.screenshot({ path: 'screenshots/tab-forum.png' });
+    await shot(page, 'tab-forum');
   });
 
   test('the search button opens the search page with an empty keyword', async ({ page }) => {
@@ -179,7 +180,7 @@ test.describe('tab bar and headers', () => {
     await expect(box.locator('.alert-title')).toHaveText('提示');
     await expect(box.locator('.alert-message')).toHaveText('登录后才能操作，是否登录？');
     await expect(box.locator('button')).toHaveText(['取消', '确定']);
-    await page.screenshot({ path: 'screenshots/login-confirm.png' });
+    await shot(page, 'login-confirm');
     await box.locator('button', { hasText: '取消' }).click();
     await expect(box).toHaveCount(0);
     await expect.poll(() => readStorage(page, 'storage_token_key')).toBeNull();

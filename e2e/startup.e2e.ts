@@ -4,6 +4,7 @@ import { settle } from './fixtures/delivery';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 
 // The work the app starts at launch: the unread poll behind the "消息" badge, the fetch of the
@@ -55,7 +56,7 @@ test.describe('the unread badge of "消息"', () => {
 
     let reply = await replyJson(page, UNREAD, { status: 'success', num: 3 });
     await expect(badge(page)).toHaveText('3');
-    await page.screenshot({ path: 'screenshots/badge-3.png' });
+    await shot(page, 'badge-3');
     await reply.remove();
 
     reply = await replyJson(page, UNREAD, { status: 'success' });
@@ -97,7 +98,7 @@ test.describe('the start advertisement of the next launch', () => {
     await page.reload();
     await expect(startAdPicture(page)).toHaveAttribute('src', String(next['imgUrl']));
     await expect(page.locator('page-start-ad .start-ad-skip')).toContainText('跳转');
-    await page.screenshot({ path: 'screenshots/start-ad.png' });
+    await shot(page, 'start-ad');
   });
 
   test('a failed fetch keeps the stored one for the next launch', async ({ page, server }) => {
@@ -172,7 +173,7 @@ test.describe('a tap on the start advertisement', () => {
     await expect
       .poll(() => readStorage(page, START_AD_KEY))
       .toEqual(await serverStartAd(server.origin));
-    await page.screenshot({ path: 'screenshots/after-tap.png' });
+    await shot(page, 'after-tap');
   });
 
   test('with a rule that does not fit its code opens nothing above the tabs', async ({

@@ -14,6 +14,7 @@ import {
 import { expectPushed, PAGE_SELECTORS, pushesOf } from './fixtures/pushes';
 import { recordRequests, type RequestLog } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { countToasts, expectToast } from './fixtures/toast';
 
@@ -185,7 +186,7 @@ test.describe('first load', () => {
     const ad = entries(page).nth(articles.findIndex((i) => i['isAd'] === 1));
     await expect(ad.locator('.forum-info')).toHaveText('广告展示');
     await expect(endLine(page)).toBeHidden();
-    await page.screenshot({ path: 'screenshots/tab-forum-list.png' });
+    await shot(page, 'tab-forum-list');
 
     expect(await readStorage(page, STORED_ADS)).toEqual(ads);
     expect(await readStorage(page, STORED_ARTICLES)).toEqual(articles);
@@ -257,7 +258,7 @@ test.describe('first load', () => {
     await expect(carousel(page)).toHaveCount(0);
     await expect(forum(page).locator('.forum-list > *')).toHaveCount(0);
     await expect(endLine(page)).toBeHidden();
-    await page.screenshot({ path: 'screenshots/tab-forum-offline.png' });
+    await shot(page, 'tab-forum-offline');
 
     for (const fault of offline) await fault.remove();
     const asked = recordRequests(page, ARTICLES);
@@ -303,7 +304,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await expect(endLine(page)).toBeVisible();
     await expect(endLine(page)).toHaveText('已显示全部内容');
-    await page.screenshot({ path: 'screenshots/tab-forum-end.png' });
+    await shot(page, 'tab-forum-end');
     // the list has ended: the infinite scroll closes without asking, each time
     await scrollToEnd(page);
     await scrollToEnd(page);
@@ -391,7 +392,7 @@ test.describe('carousel', () => {
     await expect(slides(page)).toHaveCount(3);
     const moves = await watchCarousel(page);
     await expect(marks(page)).toHaveCount(3);
-    await page.screenshot({ path: 'screenshots/tab-forum-carousel.png' });
+    await shot(page, 'tab-forum-carousel');
     for (const count of [1, 2, 3]) {
       await page.clock.runFor(3000);
       await expect.poll(async () => (await moves()).length).toBe(count);

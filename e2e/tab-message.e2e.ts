@@ -5,6 +5,7 @@ import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { stackTop } from './fixtures/stack';
 import { readStorage } from './fixtures/storage';
 import { expectToast } from './fixtures/toast';
@@ -60,7 +61,7 @@ test.describe('the cards', () => {
     // the first five are unread, as the server said on this first read
     await expect(tab(page).locator('.newMessage')).toHaveCount(5);
     await expect(cards(page).first().locator('.message-type')).toHaveText('系统通知');
-    await page.screenshot({ path: 'screenshots/tab-message.png' });
+    await shot(page, 'tab-message');
     await scrollToEnd(page);
     // page 2 holds 4 messages, one without a body: no card for it
     await expect(cards(page)).toHaveCount(13);
@@ -82,7 +83,7 @@ test.describe('the cards', () => {
     await expect(endLine(page)).toHaveText('您当前还没有消息~');
     await expect(cards(page)).toHaveCount(0);
     await expect(spinner(page)).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/tab-message-empty.png' });
+    await shot(page, 'tab-message-empty');
   });
 
   test('a page without bodies adds no card but counts; the next scroll asks the next page', async ({
@@ -171,7 +172,7 @@ test.describe('signed out', () => {
     await expect(confirmBox(page).locator('.alert-message')).toHaveText(
       '登录后才能查看消息，是否登录？',
     );
-    await page.screenshot({ path: 'screenshots/tab-message-login.png' });
+    await shot(page, 'tab-message-login');
     await confirmBox(page).locator('button', { hasText: '取消' }).click();
     await expect(confirmBox(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);

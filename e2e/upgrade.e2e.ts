@@ -5,6 +5,7 @@ import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { type Answers, EXTERNAL_DATA_DIR, never, type Phone, rejectWith } from './fixtures/phone';
 import { recordRequests } from './fixtures/requests';
 import type { StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 
 const VERSION = '**/app/base/getVersion*';
@@ -124,7 +125,7 @@ test.describe('the automatic check at start', () => {
       '消息页更流畅',
       '修复了若干问题',
     ]);
-    await page.screenshot({ path: 'screenshots/upgrade-box.png' });
+    await shot(page, 'upgrade-box');
     // a tap beside the box does not close it
     await page.mouse.click(10, 10);
     await expect(box(page)).toBeVisible();
@@ -220,7 +221,7 @@ test.describe('the download and the installer', () => {
     await expect(boxButtons(page)).toHaveText(['升级']);
     await upgradeButton(page).click();
     await expect(boxTitle(page)).toHaveText('正在下载 [51%]');
-    await page.screenshot({ path: 'screenshots/upgrade-progress.png' });
+    await shot(page, 'upgrade-progress');
     // a second press while it runs starts nothing
     await upgradeButton(page).click();
     finish();
@@ -340,7 +341,7 @@ test.describe('the check from the settings page', () => {
     await expect(plainAlert(page).locator('.alert-message')).toHaveText(
       '您当前未连接wifi，是否更新？',
     );
-    await page.screenshot({ path: 'screenshots/upgrade-not-wifi.png' });
+    await shot(page, 'upgrade-not-wifi');
     await plainAlert(page).locator('button', { hasText: '确定' }).click();
     await expect(boxTitle(page)).toHaveText('发现新版本');
   });

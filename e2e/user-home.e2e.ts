@@ -8,6 +8,7 @@ import { infiniteScrollOff, replyToListPage } from './fixtures/paging';
 import { expectPushed } from './fixtures/pushes';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, serverPost } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { readStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 
@@ -144,7 +145,7 @@ test.describe('the profile', () => {
     await expect(followButton(page)).toHaveText('关注');
     await expect(userHome(page).locator('ion-segment-button')).toHaveText(['提问', '回答', '文章']);
     await expect(items(page)).toHaveCount(5);
-    await page.screenshot({ path: 'screenshots/user-home.png' });
+    await shot(page, 'user-home');
     expect(profiles.requests.map((r) => r.form)).toEqual([[['uid', '3']]]);
   });
 
@@ -213,7 +214,7 @@ test.describe('following', () => {
     await expect(followButton(page)).toHaveText('关注');
     await followButton(page).click();
     await expect(followButton(page)).toHaveText('取消');
-    await page.screenshot({ path: 'screenshots/user-home-followed.png' });
+    await shot(page, 'user-home-followed');
     expect(((await serverPost(GET_USER, 'uid=3', token))['user'] as Item)['isFocused']).toBe(1);
 
     await followButton(page).click();
@@ -239,7 +240,7 @@ test.describe('following', () => {
     await openUserHome(page, 3);
     await followButton(page).click();
     await expect(loginQuestion(page)).toHaveText('登录后才能操作，是否登录？');
-    await page.screenshot({ path: 'screenshots/user-home-login.png' });
+    await shot(page, 'user-home-login');
     await page.locator('ion-alert button', { hasText: '确定' }).click();
     await expect(page.locator('page-login')).toBeVisible();
   });
@@ -317,7 +318,7 @@ test.describe('the three lists', () => {
       await expect(endLine(page)).toBeVisible();
       await expect(endLine(page)).toHaveText('没有更多了~');
       await expect(emptyBlock(page)).toBeHidden();
-      if (choice === 'answer') await page.screenshot({ path: 'screenshots/user-home-end.png' });
+      if (choice === 'answer') await shot(page, 'user-home-end');
       await scrollTo(page, 'end');
       await expect.poll(() => infiniteOff(page)).toBe(true);
       const all = ['1', '2', '3'].slice(0, sizes.length + 1);
@@ -341,7 +342,7 @@ test.describe('the three lists', () => {
       await expect(emptyBlock(page)).toHaveText(LISTS[choice].empty);
       await expect(endLine(page)).toBeHidden();
       await expect(firstSpinner(page)).toHaveCount(0);
-      if (choice === 'article') await page.screenshot({ path: 'screenshots/user-home-empty.png' });
+      if (choice === 'article') await shot(page, 'user-home-empty');
     }
     // the infinite scroll goes off at its first firing, without a request
     await scrollTo(page, 'end');
@@ -519,7 +520,7 @@ test.describe('the shown user cannot be loaded', () => {
       await expect(followButton(page)).toHaveCount(0);
       expect(lists.count()).toBe(0);
       if (name === 'a failed request') {
-        await page.screenshot({ path: 'screenshots/user-home-failed.png' });
+        await shot(page, 'user-home-failed');
         // leaving "提问" and coming back asks for the questions: the question list itself, not
         // the answer list still shown before the change is drawn, has its entries
         await segment(page, 'answer').click();
@@ -584,7 +585,7 @@ test.describe('segments, swipes and the pinned bar', () => {
     await expect(segmentBar(page)).toHaveClass(/segmentFixed/);
     const pinned = await segmentBar(page).boundingBox();
     expect(Math.round(pinned?.y ?? -1)).toBe(Math.round(headerBottom));
-    await page.screenshot({ path: 'screenshots/user-home-pinned.png' });
+    await shot(page, 'user-home-pinned');
 
     // the new list from its start, right under the pinned bar
     await segment(page, 'answer').click();

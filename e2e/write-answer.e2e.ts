@@ -5,6 +5,7 @@ import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectTabStack } from './fixtures/stack';
 import { readToasts } from './fixtures/toast';
 
@@ -104,7 +105,7 @@ test.describe('writing an answer', () => {
       ['draftContent', '<p>我用 Ionic 做过两个上线的项目，整体感受是……</p>'],
     ]);
     await expect(writing(page).locator('.write-save-text')).toHaveText('草稿保存成功');
-    await page.screenshot({ path: 'screenshots/write-answer-draft.png' });
+    await shot(page, 'write-answer-draft');
   });
 
   test('an answer given: "修改回答" with the answer loaded; publishing it opens the answer in place of the question', async ({
@@ -171,7 +172,7 @@ test.describe('writing an answer', () => {
       '提前办好签证和交通卡。酒店也要早订，越晚越贵。',
     );
     await expectTabStack(page, HOME, [HOME, 'page-answer-detail', 'page-answer-detail']);
-    await page.screenshot({ path: 'screenshots/write-answer-published.png' });
+    await shot(page, 'write-answer-published');
     // the removed writing page saves no more, ticks passing or not
     const after = saves.count();
     await page.clock.runFor(6_000);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectToast, readToasts } from './fixtures/toast';
 import {
   editorArea,
@@ -57,7 +58,7 @@ test.describe('format menu', () => {
       await menuButton(page, 'icon-undo').click();
       expect(await readOut(page), `${icon} undone`).toBe('<p>abcd</p>');
     }
-    await page.screenshot({ path: 'screenshots/write-forum-menu.png' });
+    await shot(page, 'write-forum-menu');
 
     // the clear button empties the document; undo and redo cover it too
     await menuButton(page, 'icon-cleardoc').click();
@@ -89,7 +90,7 @@ test.describe('format menu', () => {
     await expect.poll(lit).toEqual(['icon-justifyleft']);
     await editorArea(page).locator('p strong').click();
     await expect.poll(lit).toEqual(['icon-bold', 'icon-justifycenter']);
-    await page.screenshot({ path: 'screenshots/write-forum-highlight.png' });
+    await shot(page, 'write-forum-highlight');
   });
 });
 
@@ -108,12 +109,14 @@ test.describe('next step', () => {
     await expect(nextButton(page)).toHaveClass(/grayText/);
     // a title and exactly 10 characters: <p>abc</p>
     await typeTitle(page, '   ');
-    await nextButton(page).click();
+    // a grey button says it is off, and can still be tapped; the tap does nothing
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await nextButton(page).click({ force: true });
     await expect(nextButton(page)).toHaveClass(/grayText/);
     // one more letter: on at the check's next round (every 200 ms; the bound allows a busy machine)
     await typeInEditor(page, 'd');
     await expect(nextButton(page)).toHaveClass(/blueText/, { timeout: 1000 });
-    await page.screenshot({ path: 'screenshots/write-forum-next.png' });
+    await shot(page, 'write-forum-next');
     const params = await nextStepParams(page);
     // the tap while it was grey asked for nothing: this is the only push
     expect(await topicPushesAsked(page)).toBe(1);
@@ -224,7 +227,7 @@ test.describe('auto-save', () => {
     await tick();
     await saves.waitForCount(1);
     await expect(saveText(page)).toHaveText('正在保存中...');
-    await page.screenshot({ path: 'screenshots/write-forum-saving.png' });
+    await shot(page, 'write-forum-saving');
     // the text grows by 10 while the first save is out: no second one
     await typeInEditor(page, '再加十个字的内容呀呀');
     await tick();
@@ -399,7 +402,7 @@ test.describe('re-editing an article', () => {
     expect(params['identification']).toBe(article['identification']);
     expect(String(params['content'])).toMatch(/^<p[ >].*<ol><li><p>/);
     expect(edits.count()).toBe(1);
-    await page.screenshot({ path: 'screenshots/write-forum-reedit.png' });
+    await shot(page, 'write-forum-reedit');
   });
 
   test('a failed load shows "请检查网络", leaves the editor empty and saves nothing under the key', async ({

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
+import { shot } from './fixtures/shots';
 import { expectTabStack } from './fixtures/stack';
 import { expectToast, readToasts } from './fixtures/toast';
 import { openWriteQuestion, writeQuestion } from './fixtures/writing';
@@ -56,7 +57,7 @@ test.describe('asking a question', () => {
     await expect(asking(page).locator('ion-title')).toHaveText('提问题');
     await expect(titleField(page)).toHaveAttribute('placeholder', '请输入标题，并以？结尾');
     await expect(nextButton(page)).toHaveClass(/grayText/);
-    await page.screenshot({ path: 'screenshots/write-question-empty.png' });
+    await shot(page, 'write-question-empty');
     for (const [title, supplement] of [
       ['', ''],
       ['有标题吗？', ''],
@@ -69,7 +70,7 @@ test.describe('asking a question', () => {
     }
     await type(page, ' ', ' ');
     await expect(nextButton(page)).toHaveClass(/blueText/);
-    await expect(nextButton(page)).toHaveCSS('color', 'rgb(17, 134, 230)');
+    await expect(nextButton(page)).toHaveCSS('color', 'rgb(15, 108, 189)');
     expect(await readToasts(page)).toEqual([]);
     expect(checks.count()).toBe(0);
   });
@@ -222,7 +223,7 @@ test.describe('asking a question', () => {
     await expect(titleLine).toHaveText('标题包含敏感词汇：赌博、外挂');
     await expect(titleLine.locator('.wq-words')).toHaveCSS('color', 'rgb(224, 38, 43)');
     await expect(supplementLine).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/write-question-sensitive.png' });
+    await shot(page, 'write-question-sensitive');
 
     await type(page, '报销有什么讲究？', '<p>能开<b>发票</b>吗？还有别的办法吗</p>');
     await nextButton(page).click();

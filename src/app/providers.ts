@@ -22,6 +22,7 @@ import { InterfaceUserServiceProvider } from '../providers/interface-list-servic
 import { OtherLoginServiceProvider } from '../providers/interface-list-service/other-login-service';
 import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
 import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
+import { VipServiceProvider } from '../providers/interface-list-service/vip-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
@@ -174,6 +175,7 @@ export function provideAppServices(starting: {
     made(InterfaceUserServiceProvider, [HttpServiceProvider]),
     made(UserHomeServiceProvider, [HttpServiceProvider]),
     made(SearchResourceServiceProvider, [HttpServiceProvider]),
+    made(VipServiceProvider, [HttpServiceProvider]),
     made(AdServiceProvider, [HttpServiceProvider]),
     madeBy(
       PushServiceProvider,

@@ -279,7 +279,13 @@ export class KitEditor {
     this.view = new EditorView(mount, {
       state,
       editable: () => this.editable,
-      attributes: { class: 'rich-text-area' },
+      // a named, multi-line text box to assistive technology
+      attributes: {
+        class: 'rich-text-area',
+        role: 'textbox',
+        'aria-multiline': 'true',
+        'aria-label': '正文',
+      },
       transformPastedHTML: filterPastedHtml,
       dispatchTransaction: (tr) => this.apply(tr),
     });

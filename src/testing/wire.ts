@@ -1,4 +1,5 @@
 // The real server-access layer over a fake fetch, for the unit tests of the request services.
+import { expect, it, vi } from 'vitest';
 import { AppConfig } from '../shared/app-config';
 import { MemoryKeyValueStore } from '../shared/key-value-store';
 import { HttpServiceProvider } from '../providers/http-service/http-service';
@@ -35,4 +36,23 @@ export function wireHttp({
     { getPlatform: () => platform },
   );
   return { http, wire };
+}
+
+/** One request case: what it shows, the call, and the one request line the call must send. */
+export type WireCase<S> = readonly [name: string, call: (service: S) => unknown, sent: string];
+
+/**
+ * One test a case: the call, on a service made over a fresh `wireHttp`, sends exactly its request
+ * line (a call that sends without waiting may send it a moment later).
+ */
+export function itSendsEach<S>(
+  make: (http: HttpServiceProvider) => S,
+  cases: readonly WireCase<S>[],
+  options: WireOptions = {},
+): void {
+  it.each(cases as WireCase<S>[])('%s', async (_name, call, sent) => {
+    const { http, wire } = wireHttp(options);
+    await call(make(http));
+    await vi.waitFor(() => expect(wire).toEqual([sent]));
+  });
 }

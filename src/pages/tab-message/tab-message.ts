@@ -17,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
-import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { BaseServiceProvider, REPORTED_REPLY } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import { jump } from '../../providers/jump/jump';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
@@ -75,8 +75,10 @@ export class TabMessagePage implements ViewWillEnter {
     fetch: (page) => this.http.getMessagesData(page),
     // a refusal is reported whatever its word
     read: (reply) =>
-      this.base.answered(this.nav, reply, { login: MESSAGES_LOGIN_QUESTION, quiet: [] }) &&
-      toMessageModels(reply['messages']),
+      this.base.answered(this.nav, reply, {
+        ...REPORTED_REPLY,
+        question: MESSAGES_LOGIN_QUESTION,
+      }) && toMessageModels(reply['messages']),
     checkNetwork: () => this.base.checkNetwork(),
   });
   /** True hides the entry spinner; every entry shows it again until page 1 has settled. */

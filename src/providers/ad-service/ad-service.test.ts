@@ -3,7 +3,7 @@ import { AppConfig } from '../../shared/app-config';
 import { MemoryKeyValueStore } from '../../shared/key-value-store';
 import { AdServiceProvider } from './ad-service';
 import { fetchNextStartAd } from './next-start-ad';
-import { wireHttp } from '../../testing/wire';
+import { itSendsEach, wireHttp } from '../../testing/wire';
 
 function ads(status = 200, body = '{}') {
   const { http, wire } = wireHttp({ status, body });
@@ -15,20 +15,19 @@ beforeEach(() => {
 });
 
 describe('advertisement requests on the wire', () => {
-  it.each<[string, (a: AdServiceProvider) => unknown, string]>([
-    ['getStartAd', (a) => a.getStartAd(390, 844), 'GET ad/start?width=390&height=844'],
+  itSendsEach(
+    (http) => new AdServiceProvider(http),
     [
-      'getStartAd with missing sides',
-      (a) => a.getStartAd(undefined, null),
-      'GET ad/start?width=0&height=0',
+      ['getStartAd', (a) => a.getStartAd(390, 844), 'GET ad/start?width=390&height=844'],
+      [
+        'getStartAd with missing sides',
+        (a) => a.getStartAd(undefined, null),
+        'GET ad/start?width=0&height=0',
+      ],
+      ['getTabForumHeaderAd', (a) => a.getTabForumHeaderAd(), 'GET ad/tab_forum_header?'],
+      ['addClickNum', (a) => a.addClickNum('17'), 'POST ad/article_add_clickNum id=17'],
     ],
-    ['getTabForumHeaderAd', (a) => a.getTabForumHeaderAd(), 'GET ad/tab_forum_header?'],
-    ['addClickNum', (a) => a.addClickNum('17'), 'POST ad/article_add_clickNum id=17'],
-  ])('%s', async (_name, call, expected) => {
-    const { ads: a, wire } = ads();
-    await call(a);
-    await vi.waitFor(() => expect(wire).toEqual([expected]));
-  });
+  );
 
   it('addClickNum waits for nothing and swallows a failure', async () => {
     const { ads: a, wire } = ads(500);

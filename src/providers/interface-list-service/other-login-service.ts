@@ -3,7 +3,7 @@ import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import type { KeyValueStore } from '../../shared/key-value-store';
 import type { LoadingIndicators } from '../../shared/loading';
 import { valueText } from '../../shared/values';
-import type { BaseServiceProvider } from '../base-service/base-service';
+import { FORM_REPLY, type BaseServiceProvider } from '../base-service/base-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
@@ -226,13 +226,10 @@ export class OtherLoginServiceProvider {
       this.baseServiceProvider.checkNetwork();
       return;
     }
-    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
-      const saving = this.saveUserAndToken(reply, type, callback);
-      hideIndicator();
-      await saving;
-    } else {
-      hideIndicator();
-      this.toast(valueText(reply['errorMsg']) ?? '');
+    hideIndicator();
+    // the service has no page stack: these words ask no login question
+    if (this.baseServiceProvider.answered(null, reply, FORM_REPLY)) {
+      await this.saveUserAndToken(reply, type, callback);
     }
   }
 

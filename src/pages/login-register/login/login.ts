@@ -26,7 +26,11 @@ import {
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
 import { SocialSignInComponent } from '../../../components/social-sign-in/social-sign-in';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  FORM_REPLY,
+  SIGN_IN_REPLY,
+} from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
@@ -35,7 +39,6 @@ import { injectPageLife } from '../../../shared/page-life';
 import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { isSafePictureUrl } from '../../../shared/urls';
-import { valueText } from '../../../shared/values';
 import { passwordSignIn } from './password-sign-in';
 
 export const PACKAGED_LOGO = 'assets/imgs/logo/logo_app.png';
@@ -273,11 +276,7 @@ export class LoginPage implements OnInit {
       return;
     }
     done();
-    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
-      this.choiceVerificationCod();
-    } else {
-      this.toast(this.words(reply));
-    }
+    if (this.base.answered(this.nav, reply, FORM_REPLY)) this.choiceVerificationCod();
   }
 
   /** Box 3 with an empty code field and the countdown started. */
@@ -306,17 +305,12 @@ export class LoginPage implements OnInit {
 
   /** The resend button: another code to the number of box 2. */
   verificationCodSendAgain(): void {
-    this.life
-      .guard(this.http.sendSms(this.registerPhoneNum(), AppConfig.SEND_SMS_TYPE_REGISTER))
-      .then(
-        (reply) => {
-          if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 3) {
-            this.countSub();
-          }
-          this.toast(this.words(reply));
-        },
-        () => this.base.checkNetwork(),
-      );
+    const request = this.http.sendSms(this.registerPhoneNum(), AppConfig.SEND_SMS_TYPE_REGISTER);
+    void this.base
+      .outcome(this.nav, this.life.guard(request), { ...FORM_REPLY, wordsOnSuccess: true })
+      .then((reply) => {
+        if (reply && this.choiceBox() === 3) this.countSub();
+      });
   }
 
   /** "完成": registration with the code; success signs the user in with login type "1". */
@@ -336,18 +330,20 @@ export class LoginPage implements OnInit {
       if (this.life.alive) this.base.checkNetwork();
       return;
     }
-    const status = reply['status'];
-    if (status === AppConfig.REQUEST_SUCCESS) {
-      await this.saveLoginInfo(reply['token'], reply['user']);
-    } else if (!this.life.alive) {
-      // a late reply touches no page
-    } else if (status === 'token_error_login_again') {
-      this.countdown.stop();
-      this.initLoginValue();
-      this.choiceLogin();
-    } else {
-      this.toast(this.words(reply));
-    }
+    // a late reply still signs in, but touches no page
+    const registered = this.base.answered(this.nav, reply, {
+      ...FORM_REPLY,
+      words: {
+        success: 'success',
+        token_error_login_again: () => {
+          this.countdown.stop();
+          this.initLoginValue();
+          this.choiceLogin();
+        },
+      },
+      open: () => this.life.alive,
+    });
+    if (registered) await this.saveLoginInfo(registered['token'], registered['user']);
     hideIndicator();
   }
 
@@ -389,19 +385,21 @@ export class LoginPage implements OnInit {
       username,
       password,
     );
-    if (outcome.kind === 'accepted') {
-      if ((await this.saveLoginInfo(outcome.token, outcome.user)) !== 'stored' && this.life.alive) {
-        this.loginBtnDisabled.set(false);
+    if (outcome.kind === 'replied') {
+      const open = () => this.life.alive;
+      const signedIn = this.base.answered(this.nav, outcome.reply, { ...SIGN_IN_REPLY, open });
+      if (
+        signedIn &&
+        (await this.saveLoginInfo(signedIn['token'], signedIn['user'])) === 'stored'
+      ) {
+        return;
       }
+      if (this.life.alive) this.loginBtnDisabled.set(false);
       return;
     }
     if (!this.life.alive) return;
     this.loginBtnDisabled.set(false);
-    if (outcome.kind === 'refused' && outcome.errorMsg !== '') {
-      void this.pop.sysToast(outcome.errorMsg);
-    } else if (outcome.kind === 'network') {
-      this.base.checkNetwork();
-    }
+    if (outcome.kind === 'network') this.base.checkNetwork();
   }
 
   /**
@@ -422,11 +420,6 @@ export class LoginPage implements OnInit {
 
   private toast(text: string): void {
     void this.pop.sysToast(text);
-  }
-
-  /** The reply's `errorMsg`, shown as it came (the empty text when missing). */
-  private words(reply: Reply): string {
-    return valueText(reply['errorMsg']) ?? '';
   }
 
   /** Closes this page instance, and only while it is still on its stack. */

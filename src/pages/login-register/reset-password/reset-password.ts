@@ -8,7 +8,12 @@ import {
   type AuthField,
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  errorMsgOf,
+  FORM_REPLY,
+  type ReplyRules,
+} from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
@@ -17,10 +22,8 @@ import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { valueText } from '../../../shared/values';
 
-/** The reply's `errorMsg` as text: the empty text when missing. */
-function words(reply: Reply): string {
-  return valueText(reply['errorMsg']) ?? '';
-}
+/** The SMS replies of the reset: their words show after a success too, and also when empty. */
+const SMS_REPLY: ReplyRules = { ...FORM_REPLY, wordsOnSuccess: true };
 
 /**
  * Password reset, a modal page over the login page: an e-mail address gets a reset mail, a phone
@@ -153,9 +156,9 @@ export class ResetPasswordPage {
         this.toast('密码找回出现错误');
       }
     } else if (result === 'sendError') {
-      this.toast(words(reply) || '邮件发送失败');
+      this.toast(errorMsgOf(reply) || '邮件发送失败');
     } else if (result === 'errorUser') {
-      this.toast(words(reply) || '未找到相关用户');
+      this.toast(errorMsgOf(reply) || '未找到相关用户');
     }
   }
 
@@ -169,8 +172,7 @@ export class ResetPasswordPage {
       const reply = await this.life.guard(
         this.http.sendSms(phoneNum, AppConfig.SEND_SMS_TYPE_RESETPW),
       );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) {
         this.choiceBox.set(2);
         this.countSub();
       }
@@ -180,15 +182,10 @@ export class ResetPasswordPage {
   }
 
   verificationCodSendAgain(): void {
-    this.life.guard(this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW)).then(
-      (reply) => {
-        if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 2) {
-          this.countSub();
-        }
-        this.toast(words(reply));
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW);
+    void this.base.outcome(this.nav, this.life.guard(request), SMS_REPLY).then((reply) => {
+      if (reply && this.choiceBox() === 2) this.countSub();
+    });
   }
 
   countSub(): void {
@@ -209,8 +206,7 @@ export class ResetPasswordPage {
           hide,
         ),
       );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) this.close();
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) this.close();
     } catch {
       this.base.checkNetwork();
     } finally {
