@@ -99,6 +99,46 @@ const layerRules = LAYERS.flatMap(({ files, above }) => {
       ];
 });
 
+/** The login's stored keys: the session is their one owner (the start-up store reads them early). */
+const sessionKeys = {
+  files: ['src/**/*.ts'],
+  ignores: ['src/**/*.test.ts', 'src/providers/session/session.ts', 'src/app/starting-store.ts'],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      ...['storageToken', 'storageUser', 'storageLognType'].map((property) => ({
+        object: 'AppConfig',
+        property,
+        message: 'The token, the user and the login type are read and written through Session.',
+      })),
+    ],
+  },
+};
+
+const REPLY_RULES_ONLY =
+  "Pages and components take a reply's word and errorMsg through the reply rules (BaseServiceProvider.outcome / answered, errorMsgOf).";
+
+/** Replies: pages and components never read their word or their errorMsg themselves. */
+const replyWords = {
+  files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
+  // the search screens' replies answer with a `status` 1 and an `error` text of their own
+  ignores: ['src/**/*.test.ts', 'src/pages/search/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...["'status'", "'errorMsg'"].map((key) => ({
+        selector: `MemberExpression[computed=true][property.raw="${key}"]`,
+        message: REPLY_RULES_ONLY,
+      })),
+      {
+        selector:
+          'MemberExpression[object.name="AppConfig"][property.name=/^(REQUEST_STATUS|REQUESTION_ERROR_MSG|REQUEST_SUCCESS|REQUEST_ERROR|REQUEST_REQUIRE_LOGIN)$/]',
+        message: REPLY_RULES_ONLY,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -150,6 +190,8 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  sessionKeys,
+  replyWords,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

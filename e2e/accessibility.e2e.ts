@@ -6,7 +6,9 @@ import { searchFromHome } from './fixtures/search';
 import type { StandInServer } from './fixtures/server';
 import { readStorage, seedStorage } from './fixtures/storage';
 import { recordRequests } from './fixtures/requests';
+import { holdReplies } from './fixtures/faults';
 import { settle } from './fixtures/delivery';
+import { shot } from './fixtures/shots';
 
 // Every screen of the app, signed out and signed in where both exist, checked with axe in the
 // phone viewport. A critical or serious finding fails the screen; moderate ones are reported in
@@ -366,7 +368,7 @@ test.describe('by keyboard', () => {
     const skip = page.locator('.skip-to-tab-bar');
     await expect(skip).toBeFocused();
     await expect(skip).toHaveText('跳到标签栏');
-    await page.screenshot({ path: 'screenshots/skip-to-tab-bar.png' });
+    await shot(page, 'skip-to-tab-bar');
     await page.keyboard.press('Enter');
     await expect(tab(page, '首页')).toBeFocused();
     for (const [title, shown] of [
@@ -434,6 +436,38 @@ test.describe('focus that follows the user', () => {
     await page.keyboard.press('Enter');
     await expect(modal).toHaveCount(0);
     await expect(comments).toBeFocused();
+  });
+});
+
+test.describe('while a request runs', () => {
+  test('the loading indicator is a named status, and the close button works by keyboard under it', async ({
+    page,
+    server,
+  }) => {
+    await openLogin(page);
+    await login(page).locator('.link-register').click();
+    const n = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+    await login(page).locator('ion-input.register-username input').fill(`键盘${n}`);
+    await login(page).locator('ion-input.register-phone input').fill(`135${n}`);
+    await login(page).locator('ion-input.register-password input').fill('Pass-word1');
+    await login(page).locator('ion-input.register-password input').press('Enter');
+    const code = login(page).locator('ion-input.code-field input');
+    await expect(code).toBeVisible();
+    const held = await holdReplies(page, '**/user/register/sms');
+    await code.fill((await server.smsCode(`135${n}`)).code);
+    await code.press('Enter');
+    await held.arrived;
+    const indicator = page.locator('ion-loading');
+    await expect(indicator).toBeVisible();
+    // a status that screen readers name, not a dialog that hides the page from them
+    await expect(page.getByRole('status', { name: '加载中' })).toBeAttached();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const close = login(page).locator('.login-close button');
+    await close.focus();
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(login(page)).toHaveCount(0);
+    await held.release();
   });
 });
 

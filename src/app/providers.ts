@@ -73,6 +73,16 @@ function lazyOverlay<T>(
 const PASS_THROUGH = 'loading-pass-through';
 
 /**
+ * The bare indicator: taps go through it, and to screen readers it is a named status rather than
+ * a dialog that hides the page beneath it from them.
+ */
+const BARE = {
+  showBackdrop: false,
+  cssClass: PASS_THROUGH,
+  htmlAttributes: { role: 'status', 'aria-modal': 'false', 'aria-label': '加载中' },
+};
+
+/**
  * The toolkit's loading indicator, loaded on first use; every loading indicator of the app is made
  * here. With a text it shows the text; without, it is bare and without backdrop, and only marks a
  * running request: taps go through it to the page beneath, its close button among them.
@@ -83,13 +93,12 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
       showBackdrop?: boolean;
       cssClass?: string;
       message?: string;
+      htmlAttributes?: Record<string, string>;
     }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
     async show(text) {
-      const loading = await loadings.create(
-        text === null ? { showBackdrop: false, cssClass: PASS_THROUGH } : { message: text },
-      );
+      const loading = await loadings.create(text === null ? BARE : { message: text });
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
