@@ -33,6 +33,7 @@ import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-ser
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
+import { ChosenTab } from '../shared/tab-choice';
 import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
@@ -170,6 +171,7 @@ export function provideAppServices(starting: {
         ),
     ),
     { provide: PageService, useExisting: AppPageService },
+    made(ChosenTab, []),
     made(BaseServiceProvider, [
       HttpServiceProvider,
       Session,

@@ -502,12 +502,64 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
   return instance;
 }
 
+// --- the already-clean form ---------------------------------------------------------------------
+
+/** Tags that may stand inside a paragraph, or at the top level, in the already-clean form. */
+const CLEAN_INLINE_TAGS: ReadonlySet<string> = new Set(['strong', 'b', 'em', 'i', 'u', 'span']);
+
+/**
+ * Characters that the parser or the serialiser would not give back as they came: markup signs,
+ * references, carriage returns and NUL (which parsing changes), and the no-break space (which
+ * serialising writes as a reference).
+ */
+const UNCLEAN_TEXT = /[<>&\r\0\u00a0]/;
+
+/**
+ * Whether the HTML is already in the form that the `content` and `noStyle` passes give back for
+ * it, character for character: text with none of `UNCLEAN_TEXT`, in paragraphs (`<p>`, at the
+ * top level only) and the inline tags of `CLEAN_INLINE_TAGS` and `<br>`, written in lower case
+ * without attributes, each closed in order. Every one of these is kept by both passes with
+ * nothing to take off, and parsing and writing such markup back gives the same text: sanitising
+ * it would change nothing. Stored list excerpts are mostly of this form.
+ */
+export function isCleanMarkup(html: string): boolean {
+  const open: string[] = [];
+  let at = 0;
+  while (at < html.length) {
+    const lt = html.indexOf('<', at);
+    const text = lt < 0 ? html.slice(at) : html.slice(at, lt);
+    if (UNCLEAN_TEXT.test(text)) return false;
+    if (lt < 0) break;
+    const gt = html.indexOf('>', lt);
+    if (gt < 0) return false;
+    const tag = html.slice(lt + 1, gt);
+    at = gt + 1;
+    if (tag === 'br') continue;
+    if (tag.startsWith('/')) {
+      if (open.pop() !== tag.slice(1)) return false;
+    } else if (tag === 'p' ? open.length === 0 : CLEAN_INLINE_TAGS.has(tag)) {
+      open.push(tag);
+    } else {
+      return false;
+    }
+  }
+  return open.length === 0;
+}
+
 /**
  * Sanitises server HTML with a profile (default `content`). Anything but a string gives "", and so
- * does a sanitiser that cannot run; it never throws.
+ * does a sanitiser that cannot run; it never throws. HTML already in the clean form
+ * (`isCleanMarkup`) is given back as it is, without a DOMPurify pass, which would give it back
+ * unchanged.
  */
 export function sanitizeHtml(html: unknown, profile: HtmlProfile = 'content'): string {
   if (typeof html !== 'string' || html === '') return '';
+  if (profile !== 'editor' && isCleanMarkup(html)) return html;
+  return purifyHtml(html, profile);
+}
+
+/** The DOMPurify pass of `sanitizeHtml`, for any HTML; "" when it cannot run; it never throws. */
+export function purifyHtml(html: string, profile: HtmlProfile = 'content'): string {
   try {
     const instance = purifier(profile === 'noStyle' || profile === 'editor' ? profile : 'content');
     return instance ? instance.sanitize(hideHandlers(html)) : '';

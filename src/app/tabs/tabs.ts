@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
@@ -37,6 +38,7 @@ import { AppPageService } from '../page-service';
 import { resolvePage } from '../pages';
 import type { PageName } from '../../shared/page-params';
 import { KV_STORE } from '../../shared/key-value-store';
+import { ChosenTab } from '../../shared/tab-choice';
 
 interface TabDef {
   tab: string;
@@ -68,7 +70,7 @@ const TABS: TabDef[] = [
     FocusableTabButton,
   ],
   template: `
-    <ion-tabs (ionTabsWillChange)="open($any($event).detail.tab)">
+    <ion-tabs (ionTabsWillChange)="choose($any($event).detail.tab)">
       @if (!covered()[selected()]) {
         <!-- first in the keyboard's order: the lists load more as focus moves down them, so
              the tab bar beneath them could never be reached by the Tab key alone -->
@@ -132,7 +134,9 @@ export class TabsPage implements OnInit, ViewDidEnter {
   readonly notReadMessageNum = signal('');
   protected readonly roots = signal<Record<string, Type<unknown>>>({});
   protected readonly covered = signal<Record<string, boolean>>({});
-  protected readonly selected = signal(TABS[0].tab);
+  private readonly chosenTab = inject(ChosenTab);
+  /** The tab chosen: the tab bar's one signal of it, which the tabs' pages read too. */
+  protected readonly selected = computed(() => this.chosenTab.current()?.tab ?? TABS[0].tab);
 
   private readonly pages = inject(AppPageService);
   private readonly store = inject(KV_STORE);
@@ -192,9 +196,9 @@ export class TabsPage implements OnInit, ViewDidEnter {
     }
   }
 
-  /** A tab's root page is loaded and created on its first selection. */
-  protected async open(tab: string): Promise<void> {
-    this.selected.set(tab);
+  /** The tab bar's choice: told once, here; a tab's root page is created on its first choice. */
+  protected async choose(tab: string): Promise<void> {
+    this.chosenTab.choose(tab);
     if (this.roots()[tab]) return;
     const def = TABS.find((t) => t.tab === tab);
     if (!def) return;

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   inject,
   computed,
   ViewEncapsulation,
@@ -25,6 +24,7 @@ import { messageAction } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
 import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
+import { onTabChosen } from '../../shared/tab-choice';
 import { valueText } from '../../shared/values';
 import { toMessageModels, type MessageModel } from './message-model';
 
@@ -89,12 +89,7 @@ export class TabMessagePage implements ViewWillEnter {
   readonly dataOverText = computed(() => (this.pages.none() ? NO_MESSAGES : ALL_SHOWN));
 
   constructor() {
-    // the tab bar's change does not bubble: it is heard on its way down
-    const chosen = (event: Event) => void this.tabChosen(event);
-    window.addEventListener('ionTabsWillChange', chosen, true);
-    inject(DestroyRef).onDestroy(() =>
-      window.removeEventListener('ionTabsWillChange', chosen, true),
-    );
+    onTabChosen(TAB, () => void this.tabChosen());
   }
 
   ionViewWillEnter(): void {
@@ -102,8 +97,7 @@ export class TabMessagePage implements ViewWillEnter {
   }
 
   /** Choosing the tab enters the page when it is the one shown on its stack. */
-  async tabChosen(event: Event): Promise<void> {
-    if ((event as CustomEvent<{ tab?: string }>).detail?.tab !== TAB) return;
+  async tabChosen(): Promise<void> {
     const shown = await this.nav.topName().catch(() => undefined);
     if (shown === 'TabMessagePage' && this.life.alive) this.enter();
   }

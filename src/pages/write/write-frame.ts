@@ -219,7 +219,9 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
     }
     const align = editor.queryCommandValue('justify');
     if (align === 'left' || align === 'center' || align === 'right') on.add(align);
-    this.highlighted.set(on);
+    // Most keys change no highlight: the menu is then left as it is, without a render of the page.
+    const shown = this.highlighted();
+    if (on.size !== shown.size || [...on].some((cmd) => !shown.has(cmd))) this.highlighted.set(on);
   }
 
   // --- the menu --------------------------------------------------------------------------------

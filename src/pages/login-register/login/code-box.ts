@@ -88,11 +88,14 @@ export class SmsCodeStep {
   }
 
   /** "完成": registration with the code; success signs the user in with login type "1". */
-  async registrationPhoneNum(): Promise<void> {
-    const { http, base, nav, life, loading } = this.login;
+  registrationPhoneNum(): Promise<void> {
+    return this.login.nav.during(null, this.register());
+  }
+
+  /** The registration and, on its success, the sign-in; a late reply still signs in. */
+  private async register(): Promise<void> {
+    const { http, base, nav, life } = this.login;
     const form = this.registration;
-    const hide = loading.show(null).catch(() => () => undefined);
-    const hideIndicator = () => void hide.then((h) => h());
     let reply: Reply;
     try {
       reply = await http.registerPhoneNum(
@@ -102,7 +105,6 @@ export class SmsCodeStep {
         this.verificationCod(),
       );
     } catch {
-      hideIndicator();
       if (life.alive) base.checkNetwork();
       return;
     }
@@ -119,7 +121,6 @@ export class SmsCodeStep {
       open: () => life.alive,
     });
     if (registered) await this.login.signIn(registered['token'], registered['user']);
-    hideIndicator();
   }
 }
 

@@ -3,7 +3,6 @@ import type { InterfaceUserServiceProvider } from '../../../providers/interface-
 import type { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import type { SignInResult } from '../../../providers/session/session';
 import type { KeyValueStore } from '../../../shared/key-value-store';
-import type { LoadingIndicators } from '../../../shared/loading';
 import type { PageLife } from '../../../shared/page-life';
 import type { PageNav } from '../../../shared/page-stack';
 
@@ -18,7 +17,6 @@ export interface LoginContext {
   readonly pop: PopServiceProvider;
   readonly http: InterfaceUserServiceProvider;
   readonly storage: KeyValueStore;
-  readonly loading: LoadingIndicators;
   /** The box shown now. */
   box(): LoginBox;
   /** Shows a box with its title; box 1 or 2 stops the countdown of box 3. */

@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { close, heart } from 'ionicons/icons';
 import { AppConfig } from '../../../shared/app-config';
 import { KV_STORE } from '../../../shared/key-value-store';
-import { LOADING } from '../../../shared/loading';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
@@ -87,7 +86,6 @@ export class LoginPage implements OnInit {
     pop: this.pop,
     http: this.http,
     storage: inject(KV_STORE),
-    loading: inject(LOADING),
     box: () => this.choiceBox(),
     choose: (box) => this.choose(box),
     signIn: (token, user) => this.saveLoginInfo(token, user),

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../../shared/app-config';
-import { LOADING } from '../../../shared/loading';
 import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
 import {
   AuthFormComponent,
@@ -48,7 +47,6 @@ export class ResetPasswordPage {
 
   private readonly nav = injectPage();
   private readonly http = inject(InterfaceUserServiceProvider);
-  private readonly loading = inject(LOADING);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -135,16 +133,12 @@ export class ResetPasswordPage {
   }
 
   async sendResetMail(email: string): Promise<void> {
-    const hide = this.showLoading();
     let reply: Reply;
     try {
-      reply = await this.life.guard(this.hiding(this.http.mailResetpw(email), hide));
+      reply = await this.life.guard(this.nav.during(null, this.http.mailResetpw(email)));
     } catch {
-      hide();
       this.toast('网络出现错误');
       return;
-    } finally {
-      hide();
     }
     const result = reply['result'];
     if (result === 'sendOk') {
@@ -198,19 +192,16 @@ export class ResetPasswordPage {
       this.toast('两次输入的密码不一致');
       return;
     }
-    const hide = this.showLoading();
+    const request = this.http.smsResetpw(
+      this.mailPhoneNum(),
+      this.newPassword(),
+      this.verificationCode(),
+    );
     try {
-      const reply = await this.life.guard(
-        this.hiding(
-          this.http.smsResetpw(this.mailPhoneNum(), this.newPassword(), this.verificationCode()),
-          hide,
-        ),
-      );
+      const reply = await this.life.guard(this.nav.during(null, request));
       if (this.base.answered(this.nav, reply, SMS_REPLY)) this.close();
     } catch {
       this.base.checkNetwork();
-    } finally {
-      hide();
     }
   }
 
@@ -225,22 +216,6 @@ export class ResetPasswordPage {
     this.closed = true;
     this.waiting.stop();
     void this.nav.dismissModal();
-  }
-
-  /** The request, whose settling hides the indicator also when the page has closed meanwhile. */
-  private hiding<T>(request: Promise<T>, hide: () => void): Promise<T> {
-    request.then(hide, hide);
-    return request;
-  }
-
-  private showLoading(): () => void {
-    const shown = this.loading.show(null).catch(() => () => undefined);
-    let hidden = false;
-    return () => {
-      if (hidden) return;
-      hidden = true;
-      void shown.then((h) => h());
-    };
   }
 
   private toast(text: string): void {

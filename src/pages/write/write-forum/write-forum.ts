@@ -157,11 +157,10 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   private check(): void {
-    const html = this.content();
-    if (html === null) return;
+    if (!this.full().instance) return;
     const title = this.articleTitle();
-    this.checkText.set(
-      html !== '' && html.length > NEXT_STEP_LENGTH && title !== undefined && title !== '',
-    );
+    // without a title the document need not be read out
+    const html = title === undefined || title === '' ? '' : (this.content() ?? '');
+    this.checkText.set(html !== '' && html.length > NEXT_STEP_LENGTH);
   }
 }
