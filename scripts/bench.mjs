@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { measureEditor, median } from './bench-editor.mjs';
+import { measureHostile } from './bench-hostile.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -63,6 +64,8 @@ const TARGETS = {
   photoMs: 400,
   /** The 90th percentile of a key's processing time in the long article. */
   keyP90Ms: 8,
+  /** A page full of hostile HTML against the same page with ordinary HTML. */
+  hostileRatio: 2,
 };
 
 // --- builds ------------------------------------------------------------------------------------
@@ -513,6 +516,13 @@ try {
       throttle: CPU_THROTTLE,
       keyThrottle: CPU_THROTTLE,
     });
+    results.hostile = await measureHostile(browser, {
+      appUrl: `http://127.0.0.1:${APP_PORT}/`,
+      api: API,
+      throttle: CPU_THROTTLE,
+      runs: Math.min(RUNS, 5),
+      payloadsFile: join(ROOT, 'src', 'testing', 'xss-payloads.json'),
+    });
   } finally {
     await browser.close();
   }
@@ -650,6 +660,19 @@ row(
   `p90 ≤ ${TARGETS.keyP90Ms} ms`,
   keyP90 <= TARGETS.keyP90Ms,
 );
+{
+  // the question page full of the payload corpus beside the same page with ordinary answers
+  const { hostileMs, cleanMs, reports, answers } = results.hostile;
+  const ratio = stats(hostileMs.map((t, i) => t / cleanMs[i]));
+  row(
+    `question page with ${answers} payload answers / with ${answers} ordinary ones (${CPU_THROTTLE}x)`,
+    ratio.median.toFixed(2),
+    `${median(hostileMs).toFixed(0)} ms / ${median(cleanMs).toFixed(0)} ms, ` +
+      `IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}, policy reports ${Math.max(...reports)}`,
+    `≤ ${TARGETS.hostileRatio.toFixed(1)}, 0 reports`,
+    ratio.median <= TARGETS.hostileRatio && Math.max(...reports) === 0,
+  );
+}
 printTable();
 
 const over = pages.filter((r) => kb(r.gzip) > TARGETS.pageChunkGzipKb);

@@ -254,6 +254,17 @@ const CASES: [string, string, string, string?][] = [
     '<img id="cookie" name="getElementById"><a name="body">a</a>',
     '<img><a>a</a>',
   ],
+  // every "on" where an attribute's name could start: the texts and values keep theirs
+  [
+    'texts and values with "on" after blanks, quotes and slashes',
+    `<p title="go on" class="x onward">turn on /on "on" 'on'\tON\nOn</p><img alt='hold on'><a href="/on/on?x= on">on</a>`,
+    `<p title="go on" class="x onward">turn on /on "on" 'on'\tON\nOn</p><img alt="hold on"><a href="/on/on?x= on">on</a>`,
+  ],
+  [
+    'handlers in every place an attribute can start',
+    '<img src="a.png"onerror=x><img/onerror=x><p\fONCLICK=x\nonmouseover="y">p</p><svg><a onclick=x>s</a></svg>',
+    '<img src="a.png"><img><p>p</p><svg><a>s</a></svg>',
+  ],
   // ids and names that would make an element answer for a global of the page
   ...(
     [
@@ -391,6 +402,7 @@ describe('sanitizeHtml', () => {
         const box = document.createElement('div');
         box.innerHTML = out;
         const found = [...hazards(out, profile), ...hazards(box.innerHTML, profile)];
+        if (out.includes('\uFDD0')) found.push('a mark of the parsing left in');
         if (found.length)
           failures.push(`${profile} ${title ?? payload}: ${found.join(', ')} in ${out}`);
       }

@@ -440,6 +440,44 @@ function editorLinkHook(node: Element): void {
   }
 }
 
+// --- handlers the parser never sees --------------------------------------------------------------
+//
+// The web view checks each inline event handler against the page's content security policy as
+// soon as it parses one, in an inert document as well, and reports every refusal (a console error
+// and a `securitypolicyviolation` event) though nothing runs: thousands for a page of hostile HTML,
+// and time spent on each. So the sanitiser's parser is never shown a handler. Before parsing, a
+// mark goes between the "o" and the "n" of every "on" that could begin an attribute's name (after
+// a blank, a "/" or a quote: where the tokenizer starts a new name), so `onerror` arrives as a name
+// that no element handles and that every profile drops, as it drops all unknown attributes. The
+// mark reaches text and attribute values too, where it is taken out again as the walk visits each
+// node, before anything reads them; an attribute name keeps it, so no handler can come back.
+
+/** A noncharacter, which no text of the server means. */
+const HANDLER_MARK = '\uFDD0';
+const HANDLER_START = /([\s/"'])(o)(?=n)/gi;
+const MARKED = /o\uFDD0(?=n)/gi;
+
+function hideHandlers(html: string): string {
+  return html.includes('<') ? html.replace(HANDLER_START, `$1$2${HANDLER_MARK}`) : html;
+}
+
+function unmark(text: string): string {
+  return text.replace(MARKED, (o) => o[0] ?? '');
+}
+
+/** Takes the mark out of a node's text, or out of an element's attribute values (not names). */
+function unmarkNode(node: Node): void {
+  if (node.nodeType === 1) {
+    for (const attr of Array.from((node as Element).attributes)) {
+      if (attr.value.includes(HANDLER_MARK) && !attr.name.includes(HANDLER_MARK)) {
+        attr.value = unmark(attr.value);
+      }
+    }
+  } else if (node.nodeValue?.includes(HANDLER_MARK)) {
+    node.nodeValue = unmark(node.nodeValue);
+  }
+}
+
 function purifier(profile: HtmlProfile): DOMPurify | null {
   const win = (globalThis as { window?: WindowLike }).window;
   if (!win?.document) return null;
@@ -448,6 +486,8 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
   if (!instance) {
     instance = createDOMPurify(win);
     if (!instance.isSupported) return null;
+    // first of all hooks: what the others read is the server's own text again
+    instance.addHook('beforeSanitizeElements', unmarkNode);
     if (profile === 'editor') {
       instance.setConfig(EDITOR_CONFIG);
       instance.addHook('uponSanitizeAttribute', editorAttributeHook(win));
@@ -522,7 +562,7 @@ export function sanitizeHtml(html: unknown, profile: HtmlProfile = 'content'): s
 export function purifyHtml(html: string, profile: HtmlProfile = 'content'): string {
   try {
     const instance = purifier(profile === 'noStyle' || profile === 'editor' ? profile : 'content');
-    return instance ? instance.sanitize(html) : '';
+    return instance ? instance.sanitize(hideHandlers(html)) : '';
   } catch {
     return '';
   }
