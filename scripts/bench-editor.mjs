@@ -1,10 +1,8 @@
 // The editor's part of the bench, on the article writing page: the time a 12-megapixel photo takes
 // from its paste to the shrunk, watermarked preview painted on screen (the decode, the canvas, the
 // JPEG encoding and the preview's own decode and paint) at the CPU throttle `throttle`, and the
-// processing time of each keystroke while typing into a long article at `keyThrottle`: the time
-// its events' handlers run (Event Timing's processingEnd − processingStart, summed over the key's
-// events, the browser's own dispatches of them included), read from a trace so that no key is
-// left out for being quick.
+// processing time of each keystroke while typing into a long article at `keyThrottle`, read from a
+// trace so that no key is left out for being quick (`keyProcessing`).
 /* global fetch, document, performance, DataTransfer, ClipboardEvent, File, requestAnimationFrame */
 
 const PHOTO = { width: 4000, height: 3000 };
@@ -100,14 +98,16 @@ function keySettled() {
   );
 }
 
-/** The events of a key that Event Timing times (the text input runs inside keypress). */
+/** The events of a key that Event Timing times. */
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'textInput', 'beforeinput', 'input', 'keyup']);
 
 /**
- * The processing time of each key from a trace of the page's main thread: the dispatches of the
- * events Event Timing times for a key, from one keydown to the next, each counted once where one
- * runs inside another (as processingEnd − processingStart does, the browser's own handling of the
- * event included).
+ * The processing time of each key from a trace of the page's main thread, from one keydown to the
+ * next: `dispatch`, the dispatches of the events Event Timing times for a key (processingEnd −
+ * processingStart, the browser's own handling of each event included; one inside another counted
+ * once), and `task`, the tasks that run those dispatches, each counted once: the dispatches and
+ * the microtasks that run when the task ends, where the editor reads the typed text and runs its
+ * transaction and its listeners.
  */
 export function keyProcessing(traceEvents) {
   const main = new Set(
@@ -115,23 +115,32 @@ export function keyProcessing(traceEvents) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = (e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
+  const tasks = traceEvents.filter((e) => onMain(e) && e.name === 'RunTask');
   const dispatches = traceEvents
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.name === 'EventDispatch' &&
-        KEY_EVENTS.has(e.args?.data?.type) &&
-        main.has(`${e.pid}:${e.tid}`),
-    )
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && KEY_EVENTS.has(e.args?.data?.type))
     .sort((a, b) => a.ts - b.ts);
-  const keys = [];
+  const within = (inner, outer) =>
+    outer.tid === inner.tid && outer.ts <= inner.ts && inner.ts + inner.dur <= outer.ts + outer.dur;
+  const keys = { dispatch: [], task: [] };
   let outer = null;
+  const counted = new Set();
   for (const e of dispatches) {
-    // a dispatch inside another (the text input inside keypress) is already counted
-    if (outer && outer.tid === e.tid && e.ts + e.dur <= outer.ts + outer.dur) continue;
-    outer = e;
-    if (e.args?.data?.type === 'keydown') keys.push(0);
-    if (keys.length > 0) keys[keys.length - 1] += e.dur / 1000;
+    if (e.args?.data?.type === 'keydown') {
+      keys.dispatch.push(0);
+      keys.task.push(0);
+    }
+    const last = keys.task.length - 1;
+    if (last < 0) continue;
+    if (!outer || !within(e, outer)) {
+      outer = e;
+      keys.dispatch[last] += e.dur / 1000;
+    }
+    const task = tasks.find((t) => within(e, t)) ?? e;
+    if (!counted.has(task)) {
+      counted.add(task);
+      keys.task[last] += task.dur / 1000;
+    }
   }
   return keys;
 }
@@ -143,8 +152,9 @@ function median(values) {
 }
 
 /**
- * Runs both measurements on one writing page. Resolves with `{ photoMs, keyMs, articleChars }`
- * (the article's length in characters of text before the typing).
+ * Runs both measurements on one writing page. Resolves with
+ * `{ photoMs, keyMs, keyDispatchMs, articleChars }`: a key's tasks and its events' dispatches
+ * (`keyProcessing`), and the article's length in characters of text before the typing.
  */
 export async function measureEditor(browser, options) {
   const { context, page } = await openWriting(browser, options);
@@ -176,18 +186,20 @@ export async function measureEditor(browser, options) {
     });
     const words = 'abcdefghij klmnopqrs tuvwxyz ';
     const text = words.repeat(Math.ceil(TYPED_CHARS / words.length)).slice(0, TYPED_CHARS);
-    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     // one key at a time: each is timed alone, not behind the keys queued after it
     for (const ch of text) {
       await page.keyboard.type(ch);
       await page.evaluate(keySettled);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString());
-    const keyMs = keyProcessing(trace.traceEvents);
+    const { task: keyMs, dispatch: keyDispatchMs } = keyProcessing(trace.traceEvents);
     if (keyMs.length !== text.length) {
       throw new Error(`the trace holds ${keyMs.length} keys of the ${text.length} typed`);
     }
-    return { photoMs, keyMs, articleChars };
+    return { photoMs, keyMs, keyDispatchMs, articleChars };
   } finally {
     await context.close();
   }

@@ -644,7 +644,8 @@ for (const r of editor) {
     kb(r.gzip) <= TARGETS.editorChunkGzipKb,
   );
 }
-const { photoMs, keyMs, articleChars } = results.editor;
+const { photoMs, keyMs, keyDispatchMs, articleChars } = results.editor;
+const p90 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)];
 row(
   `editor: 12 MP photo shrunk, watermarked and its preview painted (${CPU_THROTTLE}x)`,
   `${median(photoMs).toFixed(0)} ms`,
@@ -652,13 +653,20 @@ row(
   `≤ ${TARGETS.photoMs} ms`,
   median(photoMs) <= TARGETS.photoMs,
 );
-const keyP90 = [...keyMs].sort((a, b) => a - b)[Math.floor(keyMs.length * 0.9)];
+const keyP90 = p90(keyMs);
 row(
   `editor: processing time of a key in a ${articleChars}-character article (${CPU_THROTTLE}x)`,
   `${median(keyMs).toFixed(1)} ms`,
-  `median of ${keyMs.length}, p90 ${keyP90.toFixed(1)}`,
+  `median of ${keyMs.length}, p90 ${keyP90.toFixed(1)}; its tasks with their microtasks`,
   `p90 ≤ ${TARGETS.keyP90Ms} ms`,
   keyP90 <= TARGETS.keyP90Ms,
+);
+row(
+  `editor: of which its events' dispatch (Event Timing's processing)`,
+  `${median(keyDispatchMs).toFixed(1)} ms`,
+  `median of ${keyDispatchMs.length}, p90 ${p90(keyDispatchMs).toFixed(1)}`,
+  '',
+  undefined,
 );
 {
   // the question page full of the payload corpus beside the same page with ordinary answers
