@@ -394,7 +394,7 @@ describe('sanitizeHtml', () => {
       }
     }
     expect(failures).toEqual([]);
-  }, 30_000); // 223 payloads, twice each, in jsdom: slow on a loaded machine
+  });
 });
 
 describe('filterStyle', () => {
