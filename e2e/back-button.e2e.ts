@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backButtonOnTheWeb, pressBack } from './fixtures/back-button';
 import { settle } from './fixtures/delivery';
-import { replyJson } from './fixtures/faults';
+import { holdReplies, replyJson } from './fixtures/faults';
 import type { Phone } from './fixtures/phone';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { expectShareSheet } from './fixtures/share-sheet';
@@ -73,6 +73,34 @@ for (const platform of ['android', 'web'] as const) {
       await expect(page.locator('page-reset-password ion-title')).toBeVisible();
       await back(page);
       await expect(page.locator('page-reset-password')).toHaveCount(0);
+      await settle(page);
+      await expectTabStack(page, ME, [ME, 'page-login']);
+      expectLeft(phone, platform, 0);
+    });
+
+    test('a modal under the loading indicator: back closes the modal; its late reply closes nothing', async ({
+      page,
+      phone,
+    }) => {
+      await start(page, phone, platform);
+      await openMeTab(page);
+      await page.locator(`${ME} .me-login`).click();
+      await page.locator('page-login .link-reset').click();
+      const reset = page.locator('page-reset-password');
+      await reset.locator('ion-input.reset-address input').fill('13800000002');
+      await reset.locator('ion-button.reset-send').click();
+      await expect(reset.locator('ion-button.reset-submit')).toBeVisible();
+      for (const field of ['reset-new', 'reset-again', 'reset-code']) {
+        await reset.locator(`ion-input.${field} input`).fill('000000');
+      }
+      const holder = await holdReplies(page, '**/user/sms/resetpw');
+      await reset.locator('ion-button.reset-submit').click();
+      const [held] = await holder.caught(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await back(page);
+      await expect(reset).toHaveCount(0);
+      await held.answer({ status: 'success', errorMsg: '密码已重置，请使用新密码登录' });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await settle(page);
       await expectTabStack(page, ME, [ME, 'page-login']);
       expectLeft(phone, platform, 0);

@@ -5,7 +5,7 @@ import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { shot } from './fixtures/shots';
-import { readStorage } from './fixtures/storage';
+import { readStorage, seedStorage } from './fixtures/storage';
 import { expectToast, readToasts } from './fixtures/toast';
 
 // Sample accounts of the stand-in server (server/README.md).
@@ -270,6 +270,21 @@ test.describe('password sign-in', () => {
 });
 
 test.describe('storing the sign-in', () => {
+  test('a stored token no header can carry counts as none: requests send "-1" and the start clears it', async ({
+    page,
+  }) => {
+    // left by an earlier version, which stored whatever token a sign-in reply held
+    await seedStorage(page, { [TOKEN]: 'a'.repeat(1 << 20), [USER]: { id: 2 }, [LOGIN_TYPE]: '1' });
+    const refresh = recordRequests(page, '**/user/updateLocalUser');
+    await page.goto('/');
+    const [sent] = await refresh.waitForCount(1);
+    // the length first: a failure shows no megabyte of token
+    expect(sent.headers.token?.length).toBe(2);
+    expect(sent.headers.token).toBe('-1');
+    await expect.poll(() => readStorage(page, TOKEN)).toBeNull();
+    expect(await readStorage(page, USER)).toBeNull();
+  });
+
   // Makes the app's store refuse writes of one key (before the app loads).
   function refuseWritesOf(key: string) {
     const put = IDBObjectStore.prototype.put;

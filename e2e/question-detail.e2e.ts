@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settle } from './fixtures/delivery';
@@ -29,6 +31,9 @@ const ANSWER_DETAIL = `${SERVER_ORIGIN}/question_answer/detail/answer`;
 const SHARE_INFO = `${SERVER_ORIGIN}/question/getQShareInfo*`;
 
 type Item = Record<string, unknown>;
+
+// (the tests run from the project's folder)
+const PAYLOADS_FILE = resolve('src/testing/xss-payloads.json');
 
 const question = (page: Page) => page.locator('page-question-detail');
 const answers = (page: Page) => question(page).locator('.qd-answer');
@@ -281,6 +286,40 @@ test.describe('the question', () => {
     await answers(page).locator('.evil-link').click();
     await expectAnswerPage(page, opened.requests, '101', '1');
     await expectInert(page, 'page-question-detail');
+  });
+
+  test('a page of answers holding the payload corpus: nothing runs, nothing is refused or logged', async ({
+    page,
+    consoleGuard,
+  }) => {
+    // the payloads' pictures point to hosts that do not answer here, or to files the app lacks
+    consoleGuard.allow(/^Failed to load resource: (?:net::ERR_|.*status of 404\b)/, {
+      reason: "the payloads' pictures, at addresses that do not answer",
+    });
+    const payloads = (JSON.parse(readFileSync(PAYLOADS_FILE, 'utf8')) as { payload: string }[]).map(
+      (p) => p.payload,
+    );
+    await replyJson(page, DETAIL, detailReply({}, { questionSupplement: payloads.join('') }));
+    await replyToPage(page, 1, {
+      status: 'success',
+      answerModels: payloads.map((html, i) => answer(i + 1, { answerContent: html })),
+    });
+    await openQuestion(page, 101, '标题');
+    await expect(answers(page)).toHaveCount(payloads.length);
+    await settle(page);
+    expect(
+      consoleGuard.problems.filter((p) => p.kind === 'csp' || /violates/.test(p.text)),
+    ).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as { __kestovaInjected?: unknown }).__kestovaInjected),
+    ).toBeUndefined();
+    const handlers = await question(page).evaluate(
+      (el) =>
+        [...el.querySelectorAll('*')].filter((e) =>
+          [...e.attributes].some((a) => /^on/i.test(a.name)),
+        ).length,
+    );
+    expect(handlers).toBe(0);
   });
 
   test('an element named like the bridge in the supplement leaves the app a web page', async ({

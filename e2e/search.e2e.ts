@@ -329,6 +329,8 @@ test.describe('conditions', () => {
     await filterLabels(page).nth(2).click();
     await options.filter({ hasText: 'MKV' }).click();
     await expect.poll(() => searches.count()).toBe(10);
+    // its reply puts the server's keyword in the box: the new keyword is typed after it
+    await settle(page);
     await input(page).fill('Python');
     await input(page).press('Enter');
     await expect.poll(() => searches.count()).toBe(11);

@@ -109,7 +109,9 @@ test.describe('next step', () => {
     await expect(nextButton(page)).toHaveClass(/grayText/);
     // a title and exactly 10 characters: <p>abc</p>
     await typeTitle(page, '   ');
-    await nextButton(page).click();
+    // a grey button says it is off, and can still be tapped; the tap does nothing
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await nextButton(page).click({ force: true });
     await expect(nextButton(page)).toHaveClass(/grayText/);
     // one more letter: on at the check's next round (every 200 ms; the bound allows a busy machine)
     await typeInEditor(page, 'd');

@@ -70,7 +70,7 @@ test.describe('asking a question', () => {
     }
     await type(page, ' ', ' ');
     await expect(nextButton(page)).toHaveClass(/blueText/);
-    await expect(nextButton(page)).toHaveCSS('color', 'rgb(17, 134, 230)');
+    await expect(nextButton(page)).toHaveCSS('color', 'rgb(15, 108, 189)');
     expect(await readToasts(page)).toEqual([]);
     expect(checks.count()).toBe(0);
   });

@@ -1,13 +1,15 @@
 // The editor's part of the bench, on the article writing page: the time a 12-megapixel photo takes
-// from its paste to the shrunk, watermarked preview (the decode, the canvas and the JPEG encoding)
-// at the CPU throttle `throttle`, and the time each keystroke takes while typing into a long article
-// (from the key to the end of the work it starts: the document, the view, the menu) at
-// `keyThrottle`.
-/* global fetch, document, performance, DataTransfer, ClipboardEvent, File, window */
+// from its paste to the shrunk, watermarked preview painted on screen (the decode, the canvas, the
+// JPEG encoding and the preview's own decode and paint) at the CPU throttle `throttle`, and the
+// processing time of each keystroke while typing into a long article at `keyThrottle`: the time
+// its events' handlers run (Event Timing's processingEnd − processingStart, summed over the key's
+// events, the browser's own dispatches of them included), read from a trace so that no key is
+// left out for being quick.
+/* global fetch, document, performance, DataTransfer, ClipboardEvent, File, requestAnimationFrame */
 
 const PHOTO = { width: 4000, height: 3000 };
 const ARTICLE_CHARS = 20_000;
-const TYPED_CHARS = 2_000;
+const TYPED_CHARS = 400;
 
 /** Opens the writing page signed in, with its editor ready. */
 async function openWriting(browser, { appUrl, api, seedApp }) {
@@ -38,7 +40,7 @@ async function openWriting(browser, { appUrl, api, seedApp }) {
   return { context, page };
 }
 
-/** Pastes a dark 12-megapixel JPEG made in the page; resolves with the ms until its preview shows. */
+/** Pastes a dark 12-megapixel JPEG made in the page; resolves with the ms until its preview has painted. */
 function pastePhoto({ width, height }) {
   return new Promise((done, fail) => {
     const canvas = document.createElement('canvas');
@@ -65,9 +67,18 @@ function pastePhoto({ width, height }) {
         area.dispatchEvent(
           new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }),
         );
+        // The preview has painted once its picture is decoded and the frame that first draws it
+        // is done: the task after that frame's animation callbacks runs after its paint.
+        const painted = (img) =>
+          img
+            .decode()
+            .catch(() => undefined)
+            .then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+            .then(() => done(performance.now() - start));
         const look = () => {
-          if (area.querySelectorAll('img.imgfilter').length > before) {
-            done(performance.now() - start);
+          const previews = area.querySelectorAll('img.imgfilter');
+          if (previews.length > before) {
+            painted(previews[previews.length - 1]);
           } else if (performance.now() - start > 60_000) {
             fail(new Error('no preview'));
           } else {
@@ -82,19 +93,47 @@ function pastePhoto({ width, height }) {
   });
 }
 
-/** Notes, for every key, the ms from its keydown to the end of the work it started. */
-function watchKeys() {
-  const times = [];
-  window.__keyTimes = times;
-  document.addEventListener(
-    'keydown',
-    () => {
-      const start = performance.now();
-      // two task hops: past the editor's update and the change detection it scheduled
-      setTimeout(() => setTimeout(() => times.push(performance.now() - start), 0), 0);
-    },
-    true,
+/** Resolves once the frame after a key is done and the tasks it scheduled have run. */
+function keySettled() {
+  return new Promise((done) =>
+    setTimeout(() => requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0)), 0),
   );
+}
+
+/** The events of a key that Event Timing times (the text input runs inside keypress). */
+const KEY_EVENTS = new Set(['keydown', 'keypress', 'textInput', 'beforeinput', 'input', 'keyup']);
+
+/**
+ * The processing time of each key from a trace of the page's main thread: the dispatches of the
+ * events Event Timing times for a key, from one keydown to the next, each counted once where one
+ * runs inside another (as processingEnd − processingStart does, the browser's own handling of the
+ * event included).
+ */
+export function keyProcessing(traceEvents) {
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const dispatches = traceEvents
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'EventDispatch' &&
+        KEY_EVENTS.has(e.args?.data?.type) &&
+        main.has(`${e.pid}:${e.tid}`),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const keys = [];
+  let outer = null;
+  for (const e of dispatches) {
+    // a dispatch inside another (the text input inside keypress) is already counted
+    if (outer && outer.tid === e.tid && e.ts + e.dur <= outer.ts + outer.dur) continue;
+    outer = e;
+    if (e.args?.data?.type === 'keydown') keys.push(0);
+    if (keys.length > 0) keys[keys.length - 1] += e.dur / 1000;
+  }
+  return keys;
 }
 
 function median(values) {
@@ -104,7 +143,8 @@ function median(values) {
 }
 
 /**
- * Runs both measurements on one writing page. Resolves with `{ photoMs, keyMs, articleChars }`.
+ * Runs both measurements on one writing page. Resolves with `{ photoMs, keyMs, articleChars }`
+ * (the article's length in characters of text before the typing).
  */
 export async function measureEditor(browser, options) {
   const { context, page } = await openWriting(browser, options);
@@ -116,7 +156,7 @@ export async function measureEditor(browser, options) {
     const photoMs = [];
     for (let i = 0; i < 5; i++) photoMs.push(await page.evaluate(pastePhoto, PHOTO));
 
-    // a 20,000-character article, then 2,000 characters typed at its end
+    // a 20,000-character article (19,350 characters of text), then 400 characters typed at its end
     await page.locator('page-write-forum .format-button.icon-cleardoc').click();
     const paragraph = `<p>${'Kestova writing bench text '.repeat(8)}</p>`;
     const html = paragraph.repeat(Math.ceil(ARTICLE_CHARS / paragraph.length));
@@ -127,28 +167,27 @@ export async function measureEditor(browser, options) {
         new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }),
       );
     }, html);
-    await page.locator('page-write-forum .rich-text-area').click();
+    const area = page.locator('page-write-forum .rich-text-area');
+    await area.click();
     await page.keyboard.press('Control+End');
+    const articleChars = await area.evaluate((a) => a.textContent.length);
     await cdp.send('Emulation.setCPUThrottlingRate', {
       rate: options.keyThrottle ?? options.throttle,
     });
-    await page.evaluate(watchKeys);
     const words = 'abcdefghij klmnopqrs tuvwxyz ';
     const text = words.repeat(Math.ceil(TYPED_CHARS / words.length)).slice(0, TYPED_CHARS);
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
     // one key at a time: each is timed alone, not behind the keys queued after it
-    for (let i = 0; i < text.length; i++) {
-      await page.keyboard.type(text[i]);
-      await page.evaluate(
-        (n) =>
-          new Promise((done) => {
-            const look = () => (window.__keyTimes.length >= n ? done() : setTimeout(look, 0));
-            look();
-          }),
-        i + 1,
-      );
+    for (const ch of text) {
+      await page.keyboard.type(ch);
+      await page.evaluate(keySettled);
     }
-    const keyMs = await page.evaluate(() => window.__keyTimes);
-    return { photoMs, keyMs, articleChars: html.length };
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    const keyMs = keyProcessing(trace.traceEvents);
+    if (keyMs.length !== text.length) {
+      throw new Error(`the trace holds ${keyMs.length} keys of the ${text.length} typed`);
+    }
+    return { photoMs, keyMs, articleChars };
   } finally {
     await context.close();
   }

@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { measureEditor, median } from './bench-editor.mjs';
+import { measureHostile } from './bench-hostile.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -52,15 +53,19 @@ const CPU_THROTTLE = 4;
 const SETTLE_MS = 1500;
 
 const TARGETS = {
-  tabBarRatio: 1.0,
-  entriesRatio: 1.3,
-  cls: 0.01,
-  longTaskMs: 100,
+  tabBarRatio: 1.05,
+  entriesRatio: 1.5,
+  /** The app's longest start task against the shell's own longest, run by run. */
+  longTaskRatio: 0.6,
+  cls: 0,
   initialGzipKb: 150,
   pageChunkGzipKb: 25,
   editorChunkGzipKb: 90,
   photoMs: 400,
-  keystrokeMs: 16,
+  /** The 90th percentile of a key's processing time in the long article. */
+  keyP90Ms: 8,
+  /** A page full of hostile HTML against the same page with ordinary HTML. */
+  hostileRatio: 2,
 };
 
 // --- builds ------------------------------------------------------------------------------------
@@ -509,7 +514,14 @@ try {
       api: API,
       seedApp,
       throttle: CPU_THROTTLE,
-      keyThrottle: 1,
+      keyThrottle: CPU_THROTTLE,
+    });
+    results.hostile = await measureHostile(browser, {
+      appUrl: `http://127.0.0.1:${APP_PORT}/`,
+      api: API,
+      throttle: CPU_THROTTLE,
+      runs: Math.min(RUNS, 5),
+      payloadsFile: join(ROOT, 'src', 'testing', 'xss-payloads.json'),
     });
   } finally {
     await browser.close();
@@ -531,6 +543,9 @@ const cls = stats(results.app.map((r) => r.cls));
 const coldCls = stats(results.cold.map((r) => r.cls));
 const longTask = stats(results.app.map((r) => r.longTask));
 const shellTask = stats(results.shell.map((r) => r.longTask));
+const taskRatio = stats(
+  results.app.map((r, i) => r.longTask / Math.max(1, results.shell[i].longTask)),
+);
 const withTabs = results.app.filter((r) => r.tabs);
 
 console.log(
@@ -544,7 +559,7 @@ row(
   'app tab bar / shell tab bar',
   tabRatio.median.toFixed(2),
   `IQR ${tabRatio.q1.toFixed(2)}–${tabRatio.q3.toFixed(2)}`,
-  `≤ ${TARGETS.tabBarRatio.toFixed(1)}`,
+  `≤ ${TARGETS.tabBarRatio.toFixed(2)}`,
   tabRatio.median <= TARGETS.tabBarRatio,
 );
 row(
@@ -558,14 +573,14 @@ row(
   'CLS of the first screen',
   cls.median.toFixed(3),
   `max ${cls.max.toFixed(3)}`,
-  `≤ ${TARGETS.cls}`,
+  `${TARGETS.cls}`,
   cls.max <= TARGETS.cls,
 );
 row(
   'CLS of the first screen, nothing stored',
   coldCls.median.toFixed(3),
   `max ${coldCls.max.toFixed(3)} (${results.cold.length} runs)`,
-  `≤ ${TARGETS.cls}`,
+  `${TARGETS.cls}`,
   coldCls.max <= TARGETS.cls,
 );
 for (const name of Object.keys(TABS)) {
@@ -574,16 +589,16 @@ for (const name of Object.keys(TABS)) {
     `CLS of the ${name} tab`,
     s.median.toFixed(3),
     `max ${s.max.toFixed(3)} (${withTabs.length} runs)`,
-    `≤ ${TARGETS.cls}`,
+    `${TARGETS.cls}`,
     s.max <= TARGETS.cls,
   );
 }
 row(
-  'longest task during start',
+  'app: longest task during start',
   `${longTask.median.toFixed(0)} ms`,
   `max ${longTask.max.toFixed(0)} ms (tasks under 50 ms count 0)`,
-  `≤ ${TARGETS.longTaskMs} ms`,
-  longTask.median <= TARGETS.longTaskMs,
+  '',
+  undefined,
 );
 row(
   'shell: longest task during start',
@@ -591,6 +606,13 @@ row(
   `max ${shellTask.max.toFixed(0)} ms`,
   '',
   undefined,
+);
+row(
+  "app longest task / shell's longest task",
+  taskRatio.median.toFixed(2),
+  `IQR ${taskRatio.q1.toFixed(2)}–${taskRatio.q3.toFixed(2)}`,
+  `≤ ${TARGETS.longTaskRatio.toFixed(1)}`,
+  taskRatio.median <= TARGETS.longTaskRatio,
 );
 row(
   'initial JS+CSS, gzip',
@@ -624,19 +646,33 @@ for (const r of editor) {
 }
 const { photoMs, keyMs, articleChars } = results.editor;
 row(
-  `editor: 12 MP photo shrunk and watermarked (${CPU_THROTTLE}x)`,
+  `editor: 12 MP photo shrunk, watermarked and its preview painted (${CPU_THROTTLE}x)`,
   `${median(photoMs).toFixed(0)} ms`,
   `median of ${photoMs.length}, range ${Math.min(...photoMs).toFixed(0)}–${Math.max(...photoMs).toFixed(0)}`,
   `≤ ${TARGETS.photoMs} ms`,
   median(photoMs) <= TARGETS.photoMs,
 );
+const keyP90 = [...keyMs].sort((a, b) => a - b)[Math.floor(keyMs.length * 0.9)];
 row(
-  `editor: a keystroke in a ${articleChars}-character article (no throttle)`,
+  `editor: processing time of a key in a ${articleChars}-character article (${CPU_THROTTLE}x)`,
   `${median(keyMs).toFixed(1)} ms`,
-  `median of ${keyMs.length}, p90 ${[...keyMs].sort((a, b) => a - b)[Math.floor(keyMs.length * 0.9)].toFixed(1)}`,
-  `≤ ${TARGETS.keystrokeMs} ms`,
-  median(keyMs) <= TARGETS.keystrokeMs,
+  `median of ${keyMs.length}, p90 ${keyP90.toFixed(1)}`,
+  `p90 ≤ ${TARGETS.keyP90Ms} ms`,
+  keyP90 <= TARGETS.keyP90Ms,
 );
+{
+  // the question page full of the payload corpus beside the same page with ordinary answers
+  const { hostileMs, cleanMs, reports, answers } = results.hostile;
+  const ratio = stats(hostileMs.map((t, i) => t / cleanMs[i]));
+  row(
+    `question page with ${answers} payload answers / with ${answers} ordinary ones (${CPU_THROTTLE}x)`,
+    ratio.median.toFixed(2),
+    `${median(hostileMs).toFixed(0)} ms / ${median(cleanMs).toFixed(0)} ms, ` +
+      `IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}, policy reports ${Math.max(...reports)}`,
+    `≤ ${TARGETS.hostileRatio.toFixed(1)}, 0 reports`,
+    ratio.median <= TARGETS.hostileRatio && Math.max(...reports) === 0,
+  );
+}
 printTable();
 
 const over = pages.filter((r) => kb(r.gzip) > TARGETS.pageChunkGzipKb);

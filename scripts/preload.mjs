@@ -4,8 +4,13 @@
 // The builder lists at most ten files itself, and the page's files would otherwise be found one
 // level of imports at a time, each level behind the main thread's start-up work.
 //
+// Those files also open with the engine's compile hint (`//# allFunctionsCalledOnLoad`): nearly
+// all of their code runs before the first screen is complete, and the hint has it compiled on a
+// background thread while the file streams in, instead of function by function on the main
+// thread at its first call.
+//
 //   node scripts/preload.mjs dist/kestova      (the build folder, holding stats.json and browser/)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const buildDir = process.argv[2];
@@ -61,7 +66,24 @@ if (wanted.length > 0) {
   html = html.replace(/<script src="[^"]+\.js" type="module"/, (script) => links + script);
   writeFileSync(indexFile, html);
 }
+
+/** The engine's magic comment: every function of the file is compiled eagerly, off the main thread. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+for (const file of [...initial, ...firstPage]) {
+  const path = join(browser, file);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(path, COMPILE_HINT + code);
+  // a source map of the file moves one line down with it
+  const map = `${path}.map`;
+  if (existsSync(map)) {
+    const json = JSON.parse(readFileSync(map, 'utf8'));
+    json.mappings = `;${json.mappings}`;
+    writeFileSync(map, JSON.stringify(json));
+  }
+}
+
 console.log(
   `index.html: the ${initial.length - 1} files the first download imports and the ` +
-    `${firstPage.length} files of the first page asked for at once`,
+    `${firstPage.length} files of the first page asked for at once, all with the compile hint`,
 );

@@ -10,6 +10,7 @@ import { NativeServiceProvider } from '../providers/native-service/native-servic
 import { AppConfig } from '../shared/app-config';
 import { EarlyReads } from '../shared/early-reads';
 import { startBackButton } from './back-button';
+import { followFocus } from './focus-follows';
 import { AppPageService, ROOT_NAV_ID } from './page-service';
 import { preloadPage } from './pages';
 import { StartAdPage } from './start-ad/start-ad';
@@ -43,6 +44,7 @@ export class MyApp {
     // its code (with everything it imports); its stored first page is already being read.
     preloadPage('TabQuestionAnswerPage');
     startBackButton(inject(DOCUMENT), () => this.pages.back(), capacitorBackButton);
+    followFocus(inject(DOCUMENT));
     void this.start();
   }
 

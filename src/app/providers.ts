@@ -22,6 +22,7 @@ import { InterfaceUserServiceProvider } from '../providers/interface-list-servic
 import { OtherLoginServiceProvider } from '../providers/interface-list-service/other-login-service';
 import { SearchResourceServiceProvider } from '../providers/interface-list-service/search-service';
 import { UserHomeServiceProvider } from '../providers/interface-list-service/user-home-service';
+import { VipServiceProvider } from '../providers/interface-list-service/vip-service';
 import { NativeServiceProvider } from '../providers/native-service/native-service';
 import { PopServiceProvider } from '../providers/pop-service/pop-service';
 import { ionTabsHomeSelector, PushServiceProvider } from '../providers/push-service/push-service';
@@ -32,6 +33,7 @@ import { UpgradeServiceProvider } from '../providers/upgrade-service/upgrade-ser
 import { WechatServiceProvider } from '../providers/wechat-service/wechat-service';
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
+import { ChosenTab } from '../shared/tab-choice';
 import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
@@ -72,6 +74,16 @@ function lazyOverlay<T>(
 const PASS_THROUGH = 'loading-pass-through';
 
 /**
+ * The bare indicator: taps go through it, and to screen readers it is a named status rather than
+ * a dialog that hides the page beneath it from them.
+ */
+const BARE = {
+  showBackdrop: false,
+  cssClass: PASS_THROUGH,
+  htmlAttributes: { role: 'status', 'aria-modal': 'false', 'aria-label': '加载中' },
+};
+
+/**
  * The toolkit's loading indicator, loaded on first use; every loading indicator of the app is made
  * here. With a text it shows the text; without, it is bare and without backdrop, and only marks a
  * running request: taps go through it to the page beneath, its close button among them.
@@ -82,13 +94,12 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
       showBackdrop?: boolean;
       cssClass?: string;
       message?: string;
+      htmlAttributes?: Record<string, string>;
     }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
     async show(text) {
-      const loading = await loadings.create(
-        text === null ? { showBackdrop: false, cssClass: PASS_THROUGH } : { message: text },
-      );
+      const loading = await loadings.create(text === null ? BARE : { message: text });
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },
@@ -160,6 +171,7 @@ export function provideAppServices(starting: {
         ),
     ),
     { provide: PageService, useExisting: AppPageService },
+    made(ChosenTab, []),
     made(BaseServiceProvider, [
       HttpServiceProvider,
       Session,
@@ -174,6 +186,7 @@ export function provideAppServices(starting: {
     made(InterfaceUserServiceProvider, [HttpServiceProvider]),
     made(UserHomeServiceProvider, [HttpServiceProvider]),
     made(SearchResourceServiceProvider, [HttpServiceProvider]),
+    made(VipServiceProvider, [HttpServiceProvider]),
     made(AdServiceProvider, [HttpServiceProvider]),
     madeBy(
       PushServiceProvider,

@@ -253,6 +253,8 @@ export class KitEditor {
   private serverConfigLoaded = false;
   private destroyed = false;
   private readonly cleanups: (() => void)[] = [];
+  /** The last document read out, with its HTML. */
+  private readOut: { doc: Node; html: string } | null = null;
 
   constructor(mount: HTMLElement) {
     const extra: Plugin[] = [];
@@ -279,7 +281,13 @@ export class KitEditor {
     this.view = new EditorView(mount, {
       state,
       editable: () => this.editable,
-      attributes: { class: 'rich-text-area' },
+      // a named, multi-line text box to assistive technology
+      attributes: {
+        class: 'rich-text-area',
+        role: 'textbox',
+        'aria-multiline': 'true',
+        'aria-label': '正文',
+      },
       transformPastedHTML: filterPastedHtml,
       dispatchTransaction: (tr) => this.apply(tr),
     });
@@ -295,7 +303,10 @@ export class KitEditor {
 
   /** The document as whitelisted HTML; "" when it is empty. */
   getContent(): string {
-    return serializeContent(this.view.state.doc);
+    // Documents never change in place: the HTML of the one shown is read out once.
+    const doc = this.view.state.doc;
+    if (this.readOut?.doc !== doc) this.readOut = { doc, html: serializeContent(doc) };
+    return this.readOut.html;
   }
 
   /** Replaces the whole document with filtered HTML. */

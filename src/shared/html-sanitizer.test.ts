@@ -5,8 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   type HtmlProfile,
   filterStyle,
+  isCleanMarkup,
   isHttpUrl,
   isSafePictureUrl,
+  purifyHtml,
   sanitizeHtml,
 } from './html-sanitizer';
 
@@ -252,6 +254,17 @@ const CASES: [string, string, string, string?][] = [
     '<img id="cookie" name="getElementById"><a name="body">a</a>',
     '<img><a>a</a>',
   ],
+  // every "on" where an attribute's name could start: the texts and values keep theirs
+  [
+    'texts and values with "on" after blanks, quotes and slashes',
+    `<p title="go on" class="x onward">turn on /on "on" 'on'\tON\nOn</p><img alt='hold on'><a href="/on/on?x= on">on</a>`,
+    `<p title="go on" class="x onward">turn on /on "on" 'on'\tON\nOn</p><img alt="hold on"><a href="/on/on?x= on">on</a>`,
+  ],
+  [
+    'handlers in every place an attribute can start',
+    '<img src="a.png"onerror=x><img/onerror=x><p\fONCLICK=x\nonmouseover="y">p</p><svg><a onclick=x>s</a></svg>',
+    '<img src="a.png"><img><p>p</p><svg><a>s</a></svg>',
+  ],
   // ids and names that would make an element answer for a global of the page
   ...(
     [
@@ -389,12 +402,68 @@ describe('sanitizeHtml', () => {
         const box = document.createElement('div');
         box.innerHTML = out;
         const found = [...hazards(out, profile), ...hazards(box.innerHTML, profile)];
+        if (out.includes('\uFDD0')) found.push('a mark of the parsing left in');
         if (found.length)
           failures.push(`${profile} ${title ?? payload}: ${found.join(', ')} in ${out}`);
       }
     }
     expect(failures).toEqual([]);
   });
+});
+
+describe('the already-clean form', () => {
+  // [what, HTML, whether it is in the clean form]
+  it.each([
+    [
+      'a list excerpt',
+      '<p>短篇小说集和随笔最合适，一站地读一篇，不怕被打断。几点建议：…</p>',
+      true,
+    ],
+    ['an advertisement text', '<p>Kestova 会员春季特惠，<strong>全场八折</strong>。</p>', true],
+    ['text alone, quotes too', 'plain "text" it\'s', true],
+    [
+      'paragraphs, nested inline tags and breaks',
+      '<p>a<br>b</p>\n<p><b><i>c</i></b> <span>d</span><u>e</u><em>f</em></p>',
+      true,
+    ],
+    ['an empty paragraph', '<p></p>', true],
+    ['a paragraph in a paragraph', '<p>a<p>b</p></p>', false],
+    ['a paragraph inside an inline tag', '<b><p>x</p></b>', false],
+    ['misnested tags', '<p><b>x</p></b>', false],
+    ['an unclosed tag', '<p>x', false],
+    ['a stray end tag', 'x</p>', false],
+    ['an upper-case tag', '<P>x</P>', false],
+    ['a self-closed break', '<p>a<br/>b</p>', false],
+    ['an attribute', '<p class="x">x</p>', false],
+    ['a space in the tag', '<p >x</p>', false],
+    ['a reference', '<p>a &amp; b</p>', false],
+    ['a bare ampersand', '<p>a & b</p>', false],
+    ['a closing sign in the text', '<p>a > b</p>', false],
+    ['a carriage return', '<p>a\r\nb</p>', false],
+    ['a no-break space', '<p>a\u00a0b</p>', false],
+    ['a NUL', '<p>a\u0000b</p>', false],
+    ['another tag', '<p><a>x</a></p>', false],
+    ['a comment', '<p><!-- x --></p>', false],
+    ['a script', '<script>alert(1)</script>', false],
+  ])('%s', (_what, html, clean) => {
+    expect(isCleanMarkup(html)).toBe(clean);
+    for (const profile of ['content', 'noStyle'] as const) {
+      expect(sanitizeHtml(html, profile)).toBe(purifyHtml(html, profile));
+      if (clean) expect(purifyHtml(html, profile)).toBe(html);
+    }
+  });
+
+  it('gives what the DOMPurify pass gives for every known payload', () => {
+    const payloads = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '../testing/xss-payloads.json'), 'utf8'),
+    ) as { payload: string }[];
+    const differ = payloads.flatMap(({ payload }) =>
+      (['content', 'noStyle'] as const)
+        .filter((profile) => sanitizeHtml(payload, profile) !== purifyHtml(payload, profile))
+        .map((profile) => `${profile}: ${payload}`),
+    );
+    expect(differ).toEqual([]);
+  }, 30_000);
 });
 
 describe('filterStyle', () => {

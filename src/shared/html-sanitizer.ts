@@ -440,6 +440,44 @@ function editorLinkHook(node: Element): void {
   }
 }
 
+// --- handlers the parser never sees --------------------------------------------------------------
+//
+// The web view checks each inline event handler against the page's content security policy as
+// soon as it parses one, in an inert document as well, and reports every refusal (a console error
+// and a `securitypolicyviolation` event) though nothing runs: thousands for a page of hostile HTML,
+// and time spent on each. So the sanitiser's parser is never shown a handler. Before parsing, a
+// mark goes between the "o" and the "n" of every "on" that could begin an attribute's name (after
+// a blank, a "/" or a quote: where the tokenizer starts a new name), so `onerror` arrives as a name
+// that no element handles and that every profile drops, as it drops all unknown attributes. The
+// mark reaches text and attribute values too, where it is taken out again as the walk visits each
+// node, before anything reads them; an attribute name keeps it, so no handler can come back.
+
+/** A noncharacter, which no text of the server means. */
+const HANDLER_MARK = '\uFDD0';
+const HANDLER_START = /([\s/"'])(o)(?=n)/gi;
+const MARKED = /o\uFDD0(?=n)/gi;
+
+function hideHandlers(html: string): string {
+  return html.includes('<') ? html.replace(HANDLER_START, `$1$2${HANDLER_MARK}`) : html;
+}
+
+function unmark(text: string): string {
+  return text.replace(MARKED, (o) => o[0] ?? '');
+}
+
+/** Takes the mark out of a node's text, or out of an element's attribute values (not names). */
+function unmarkNode(node: Node): void {
+  if (node.nodeType === 1) {
+    for (const attr of Array.from((node as Element).attributes)) {
+      if (attr.value.includes(HANDLER_MARK) && !attr.name.includes(HANDLER_MARK)) {
+        attr.value = unmark(attr.value);
+      }
+    }
+  } else if (node.nodeValue?.includes(HANDLER_MARK)) {
+    node.nodeValue = unmark(node.nodeValue);
+  }
+}
+
 function purifier(profile: HtmlProfile): DOMPurify | null {
   const win = (globalThis as { window?: WindowLike }).window;
   if (!win?.document) return null;
@@ -448,6 +486,8 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
   if (!instance) {
     instance = createDOMPurify(win);
     if (!instance.isSupported) return null;
+    // first of all hooks: what the others read is the server's own text again
+    instance.addHook('beforeSanitizeElements', unmarkNode);
     if (profile === 'editor') {
       instance.setConfig(EDITOR_CONFIG);
       instance.addHook('uponSanitizeAttribute', editorAttributeHook(win));
@@ -462,15 +502,67 @@ function purifier(profile: HtmlProfile): DOMPurify | null {
   return instance;
 }
 
+// --- the already-clean form ---------------------------------------------------------------------
+
+/** Tags that may stand inside a paragraph, or at the top level, in the already-clean form. */
+const CLEAN_INLINE_TAGS: ReadonlySet<string> = new Set(['strong', 'b', 'em', 'i', 'u', 'span']);
+
+/**
+ * Characters that the parser or the serialiser would not give back as they came: markup signs,
+ * references, carriage returns and NUL (which parsing changes), and the no-break space (which
+ * serialising writes as a reference).
+ */
+const UNCLEAN_TEXT = /[<>&\r\0\u00a0]/;
+
+/**
+ * Whether the HTML is already in the form that the `content` and `noStyle` passes give back for
+ * it, character for character: text with none of `UNCLEAN_TEXT`, in paragraphs (`<p>`, at the
+ * top level only) and the inline tags of `CLEAN_INLINE_TAGS` and `<br>`, written in lower case
+ * without attributes, each closed in order. Every one of these is kept by both passes with
+ * nothing to take off, and parsing and writing such markup back gives the same text: sanitising
+ * it would change nothing. Stored list excerpts are mostly of this form.
+ */
+export function isCleanMarkup(html: string): boolean {
+  const open: string[] = [];
+  let at = 0;
+  while (at < html.length) {
+    const lt = html.indexOf('<', at);
+    const text = lt < 0 ? html.slice(at) : html.slice(at, lt);
+    if (UNCLEAN_TEXT.test(text)) return false;
+    if (lt < 0) break;
+    const gt = html.indexOf('>', lt);
+    if (gt < 0) return false;
+    const tag = html.slice(lt + 1, gt);
+    at = gt + 1;
+    if (tag === 'br') continue;
+    if (tag.startsWith('/')) {
+      if (open.pop() !== tag.slice(1)) return false;
+    } else if (tag === 'p' ? open.length === 0 : CLEAN_INLINE_TAGS.has(tag)) {
+      open.push(tag);
+    } else {
+      return false;
+    }
+  }
+  return open.length === 0;
+}
+
 /**
  * Sanitises server HTML with a profile (default `content`). Anything but a string gives "", and so
- * does a sanitiser that cannot run; it never throws.
+ * does a sanitiser that cannot run; it never throws. HTML already in the clean form
+ * (`isCleanMarkup`) is given back as it is, without a DOMPurify pass, which would give it back
+ * unchanged.
  */
 export function sanitizeHtml(html: unknown, profile: HtmlProfile = 'content'): string {
   if (typeof html !== 'string' || html === '') return '';
+  if (profile !== 'editor' && isCleanMarkup(html)) return html;
+  return purifyHtml(html, profile);
+}
+
+/** The DOMPurify pass of `sanitizeHtml`, for any HTML; "" when it cannot run; it never throws. */
+export function purifyHtml(html: string, profile: HtmlProfile = 'content'): string {
   try {
     const instance = purifier(profile === 'noStyle' || profile === 'editor' ? profile : 'content');
-    return instance ? instance.sanitize(html) : '';
+    return instance ? instance.sanitize(hideHandlers(html)) : '';
   } catch {
     return '';
   }

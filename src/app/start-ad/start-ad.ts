@@ -20,6 +20,7 @@ import { TabsPage } from '../tabs/tabs';
           class="start-ad-img"
           [src]="src"
           alt=""
+          [attr.aria-label]="adModel().title || '广告'"
           role="button"
           tabindex="0"
           (click)="leave('click_ad')"

@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   signal,
@@ -30,11 +32,13 @@ import { startUnreadPoll } from '../../providers/common-http-service/unread-poll
 import { jump } from '../../providers/jump/jump';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
 import { UpgradeServiceProvider } from '../../providers/upgrade-service/upgrade-service';
+import { FocusableTabButton } from '../../shared/focusable-tab-button';
 import { AppConfig } from '../../shared/app-config';
 import { AppPageService } from '../page-service';
 import { resolvePage } from '../pages';
 import type { PageName } from '../../shared/page-params';
 import { KV_STORE } from '../../shared/key-value-store';
+import { ChosenTab } from '../../shared/tab-choice';
 
 interface TabDef {
   tab: string;
@@ -55,9 +59,23 @@ const TABS: TabDef[] = [
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [
+    IonTab,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonNav,
+    FocusableTabButton,
+  ],
   template: `
-    <ion-tabs (ionTabsWillChange)="open($any($event).detail.tab)">
+    <ion-tabs (ionTabsWillChange)="choose($any($event).detail.tab)">
+      @if (!covered()[selected()]) {
+        <!-- first in the keyboard's order: the lists load more as focus moves down them, so
+             the tab bar beneath them could never be reached by the Tab key alone -->
+        <button type="button" class="skip-to-tab-bar" (click)="focusTabBar()">跳到标签栏</button>
+      }
       @for (t of tabs; track t.tab) {
         <ion-tab [tab]="t.tab">
           @if (roots()[t.tab]; as root) {
@@ -71,7 +89,7 @@ const TABS: TabDef[] = [
       <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="covered()[selected()]">
         @for (t of tabs; track t.tab) {
           <ion-tab-button [tab]="t.tab">
-            <ion-icon [name]="t.icon" />
+            <ion-icon aria-hidden="true" [name]="t.icon" />
             <ion-label>{{ t.title }}</ion-label>
             @if (t.tab === 'tab-message' && notReadMessageNum() !== '') {
               <ion-badge color="danger">{{ notReadMessageNum() }}</ion-badge>
@@ -85,6 +103,26 @@ const TABS: TabDef[] = [
     .tab-bar-hidden {
       display: none;
     }
+
+    /* out of sight until the keyboard reaches it */
+    .skip-to-tab-bar {
+      position: absolute;
+      top: calc(var(--ion-safe-area-top, 0px) + 6px);
+      left: 6px;
+      z-index: 1000;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: #1c1c1e;
+      color: #fff;
+      font-size: 15px;
+      clip-path: inset(50%);
+      pointer-events: none;
+    }
+
+    .skip-to-tab-bar:focus {
+      clip-path: none;
+      pointer-events: auto;
+    }
   `,
 })
 export class TabsPage implements OnInit, ViewDidEnter {
@@ -96,7 +134,9 @@ export class TabsPage implements OnInit, ViewDidEnter {
   readonly notReadMessageNum = signal('');
   protected readonly roots = signal<Record<string, Type<unknown>>>({});
   protected readonly covered = signal<Record<string, boolean>>({});
-  protected readonly selected = signal(TABS[0].tab);
+  private readonly chosenTab = inject(ChosenTab);
+  /** The tab chosen: the tab bar's one signal of it, which the tabs' pages read too. */
+  protected readonly selected = computed(() => this.chosenTab.current()?.tab ?? TABS[0].tab);
 
   private readonly pages = inject(AppPageService);
   private readonly store = inject(KV_STORE);
@@ -106,6 +146,7 @@ export class TabsPage implements OnInit, ViewDidEnter {
   private readonly native = inject(NativeServiceProvider);
   private readonly upgrade = inject(UpgradeServiceProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private startAdRemoved = false;
   /** The start advertisement that was tapped, read before the next one can replace it. */
   private tappedAd: Promise<unknown> | null = null;
@@ -155,14 +196,21 @@ export class TabsPage implements OnInit, ViewDidEnter {
     }
   }
 
-  /** A tab's root page is loaded and created on its first selection. */
-  protected async open(tab: string): Promise<void> {
-    this.selected.set(tab);
+  /** The tab bar's choice: told once, here; a tab's root page is created on its first choice. */
+  protected async choose(tab: string): Promise<void> {
+    this.chosenTab.choose(tab);
     if (this.roots()[tab]) return;
     const def = TABS.find((t) => t.tab === tab);
     if (!def) return;
     const page = await resolvePage(def.root);
     this.roots.update((r) => ({ ...r, [tab]: page }));
+  }
+
+  /** Moves focus to the selected tab's button. */
+  protected focusTabBar(): void {
+    const at = TABS.findIndex((t) => t.tab === this.selected());
+    const button = this.host.querySelectorAll('ion-tab-button')[at];
+    button?.shadowRoot?.querySelector<HTMLElement>('a')?.focus();
   }
 
   /** The tab bar shows only on the tab roots: it hides while a page stands above a root. */

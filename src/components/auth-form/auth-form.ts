@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { AutocompleteTypes } from '@ionic/core';
+import { ToolkitLabels } from '../../shared/toolkit-labels';
 
 /** The resend button at the end of an SMS-code field, as `ResendCountdown` drives it. */
 export interface AuthResend {
@@ -49,7 +50,7 @@ export interface AuthSubmit {
 @Component({
   selector: 'auth-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonList, IonItem, IonIcon, IonInput, IonButton, ToolkitLabels],
   templateUrl: './auth-form.html',
   styleUrl: './auth-form.scss',
 })
@@ -63,5 +64,12 @@ export class AuthFormComponent {
   protected input(field: AuthField, value: string | null | undefined): void {
     field.value.set(value ?? '');
     field.changed();
+  }
+
+  /** Enter in the box's last field presses its main button, as a form would. */
+  protected enter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    const submit = this.submit();
+    if (!submit.disabled()) submit.tap();
   }
 }

@@ -21,7 +21,7 @@ import { injectPage } from '../../shared/page-stack';
         @if (showBackBtn()) {
           <ion-buttons slot="start">
             <ion-button class="header-back" aria-label="返回" (click)="back()">
-              <ion-icon slot="icon-only" name="chevron-back" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back" />
             </ion-button>
           </ion-buttons>
         }
@@ -34,7 +34,7 @@ import { injectPage } from '../../shared/page-stack';
         @if (showSearchBtn()) {
           <ion-buttons slot="end">
             <ion-button class="header-search" aria-label="搜索" (click)="toSearchPage()">
-              <ion-icon slot="icon-only" name="search" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="search" />
             </ion-button>
           </ion-buttons>
         }

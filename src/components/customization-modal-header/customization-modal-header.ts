@@ -21,7 +21,7 @@ import { BaseServiceProvider } from '../../providers/base-service/base-service';
         @if (showCloseBtn()) {
           <ion-buttons slot="start">
             <ion-button class="header-close" aria-label="关闭" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="close" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="close" />
             </ion-button>
           </ion-buttons>
         }
@@ -29,7 +29,7 @@ import { BaseServiceProvider } from '../../providers/base-service/base-service';
         @if (showSearchBtn()) {
           <ion-buttons slot="end">
             <ion-button class="header-search" aria-label="搜索" (click)="toSearchPage()">
-              <ion-icon slot="icon-only" name="search" />
+              <ion-icon aria-hidden="true" slot="icon-only" name="search" />
             </ion-button>
           </ion-buttons>
         }

@@ -22,6 +22,7 @@ import { DataIsOverComponent } from '../../components/data-is-over/data-is-over'
 import {
   BaseServiceProvider,
   READ_REPLY,
+  REPORTED_REPLY,
   type UserModel,
 } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
@@ -248,7 +249,7 @@ export class CommentsPage implements ViewWillEnter {
   /** A refusal of the delete is reported whatever its word ("not_allow" too). */
   private async deleteComment(comment: CommentModel): Promise<void> {
     const request = this.common.deleteOneComment(comment.id ?? '');
-    const reply = await this.base.outcome(this.nav, this.life.guard(request), { quiet: [] });
+    const reply = await this.base.outcome(this.nav, this.life.guard(request), REPORTED_REPLY);
     if (reply) this.comments.patch((shown) => shown.filter((c) => !sameId(c.id, comment.id)));
   }
 

@@ -16,20 +16,17 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../../shared/app-config';
 import { injectPage } from '../../shared/page-stack';
 import { KV_STORE } from '../../shared/key-value-store';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
 import type { Params } from '../../providers/http-service/http-service';
 import { SearchResourceServiceProvider } from '../../providers/interface-list-service/search-service';
 import { BaseServiceProvider } from '../../providers/base-service/base-service';
-import { jump } from '../../providers/jump/jump';
 import { NativeServiceProvider } from '../../providers/native-service/native-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
-import { hitAction, hitLinkOf } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
-import { textOf, valueText, type NumText } from '../../shared/values';
+import { valueText, type NumText } from '../../shared/values';
 import { CategoryChoice } from './category-choice';
 import { CategoryRow } from './category-row';
 import { FilterRow, type OptionTap } from './filter-row';
@@ -37,11 +34,11 @@ import { HotKeywordView } from './hot-keywords';
 import { OriginList } from './origin-list';
 import { OriginRow } from './origin-row';
 import { ResultList } from './result-list';
+import { ResultTaps } from './result-taps';
 import type { SearchParts } from './search-parts';
 import { collectAllCondition } from './search-query';
 
 export const SEARCHING_TEXT = '玩命查找中...';
-export const ALREADY_SIGNED_IN = '检测到您已经登录了';
 
 /**
  * The resource search: hot keywords before a search, then the hits of the keyword with the
@@ -105,6 +102,7 @@ export class SearchPage implements OnInit {
 
   readonly categories = new CategoryChoice(this.parts);
   readonly origins = new OriginList(this.parts);
+  private readonly taps = new ResultTaps(this.nav, this.base, this.parts);
   readonly results = new ResultList({
     ...this.parts,
     uuid: this.uuidRead,
@@ -231,58 +229,9 @@ export class SearchPage implements OnInit {
     void this.results.onInfinite(event);
   }
 
-  /**
-   * Taps inside the hits (the web view never follows a link of the server HTML itself): the VIP
-   * page, the sign-in page for a viewer not signed in, a resource's details, or a system link.
-   */
+  /** A tap in the hits: the web view never follows a link of the server HTML itself. */
   toSearchDetailPage(tap: InertHtmlTap): void {
-    const link = hitLinkOf(tap.target);
-    const action = link ? hitAction(link) : null;
-    switch (action?.kind) {
-      case 'vip':
-        this.base.toVipPage(this.nav);
-        return;
-      case 'login':
-        this.toLoginUnlessSignedIn();
-        return;
-      case 'detail':
-        this.openDetail(action.pairs);
-        return;
-      case 'open':
-        jump(this.nav, action.target, this.base);
-        return;
-      default:
-        // anything else does nothing
-        return;
-    }
-  }
-
-  /** The sign-in page, after the server says nobody is signed in; a failed check says nothing. */
-  private toLoginUnlessSignedIn(): void {
-    this.life.guard(this.base.checkIsLogin()).then(
-      (reply) => {
-        const result = reply['result'];
-        if (result === 'not_login') this.base.toLoginPage(this.nav);
-        else if (result === 'login') void this.pop.sysToast(ALREADY_SIGNED_IN);
-      },
-      () => undefined,
-    );
-  }
-
-  /** Asks for a resource's detail by the pairs of its link; a failed request says nothing. */
-  private openDetail(pairs: Params): void {
-    this.life.guard(this.searchService.getDetail(AppConfig.detailUrl, pairs)).then(
-      (reply) => {
-        if (valueText(reply['status']) === '1') {
-          const detail = reply['result'];
-          if (typeof detail === 'string') this.base.toDetailPage(this.nav, detail);
-          return;
-        }
-        const error = textOf(reply['error']);
-        if (error) void this.pop.sysToast(error);
-      },
-      () => undefined,
-    );
+    this.taps.toSearchDetailPage(tap);
   }
 
   /** The loading indicator "玩命查找中..." until the search's first page has settled. */

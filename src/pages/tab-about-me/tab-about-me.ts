@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,6 +17,7 @@ import { UserHomeServiceProvider } from '../../providers/interface-list-service/
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { injectPageLife } from '../../shared/page-life';
 import { injectPage } from '../../shared/page-stack';
+import { onTabChosen } from '../../shared/tab-choice';
 import { isSafePictureUrl } from '../../shared/urls';
 import { numTextOf, textOf } from '../../shared/values';
 import { vipGrade } from './vip-grade';
@@ -83,16 +76,8 @@ export class TabAboutMePage implements ViewWillEnter {
   }
 
   constructor() {
-    // A return to this tab from another one is an entry too. The tab bar's change event does not
-    // bubble, so it is heard on its way down.
-    const doc = inject(DOCUMENT);
-    const tabChanging = (event: Event) => {
-      if ((event as CustomEvent<{ tab?: string }>).detail?.tab === THIS_TAB) this.getStorageUser();
-    };
-    doc.addEventListener('ionTabsWillChange', tabChanging, true);
-    inject(DestroyRef).onDestroy(() =>
-      doc.removeEventListener('ionTabsWillChange', tabChanging, true),
-    );
+    // a return to this tab from another one is an entry too
+    onTabChosen(THIS_TAB, () => this.getStorageUser());
   }
 
   /**

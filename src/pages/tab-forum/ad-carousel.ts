@@ -48,7 +48,7 @@ interface Move {
         <button
           type="button"
           class="forum-slide"
-          [attr.aria-label]="ad.title || null"
+          [attr.aria-label]="ad.title || '广告'"
           (click)="tap(ad)"
         >
           @if (picture(ad.imgUrl); as src) {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   inject,
   computed,
   ViewEncapsulation,
@@ -17,7 +16,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CustomizationHeaderComponent } from '../../components/customization-header/customization-header';
 import { DataIsOverComponent } from '../../components/data-is-over/data-is-over';
-import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import { BaseServiceProvider, REPORTED_REPLY } from '../../providers/base-service/base-service';
 import { CommonHttpServiceProvider } from '../../providers/common-http-service/common-http-service';
 import { jump } from '../../providers/jump/jump';
 import { InertHtml, type InertHtmlTap } from '../../shared/inert-html';
@@ -25,6 +24,7 @@ import { messageAction } from '../../shared/link-taps';
 import { injectPageLife } from '../../shared/page-life';
 import { injectPage } from '../../shared/page-stack';
 import { PagedList } from '../../shared/paged-list';
+import { onTabChosen } from '../../shared/tab-choice';
 import { valueText } from '../../shared/values';
 import { toMessageModels, type MessageModel } from './message-model';
 
@@ -75,8 +75,10 @@ export class TabMessagePage implements ViewWillEnter {
     fetch: (page) => this.http.getMessagesData(page),
     // a refusal is reported whatever its word
     read: (reply) =>
-      this.base.answered(this.nav, reply, { login: MESSAGES_LOGIN_QUESTION, quiet: [] }) &&
-      toMessageModels(reply['messages']),
+      this.base.answered(this.nav, reply, {
+        ...REPORTED_REPLY,
+        question: MESSAGES_LOGIN_QUESTION,
+      }) && toMessageModels(reply['messages']),
     checkNetwork: () => this.base.checkNetwork(),
   });
   /** True hides the entry spinner; every entry shows it again until page 1 has settled. */
@@ -87,12 +89,7 @@ export class TabMessagePage implements ViewWillEnter {
   readonly dataOverText = computed(() => (this.pages.none() ? NO_MESSAGES : ALL_SHOWN));
 
   constructor() {
-    // the tab bar's change does not bubble: it is heard on its way down
-    const chosen = (event: Event) => void this.tabChosen(event);
-    window.addEventListener('ionTabsWillChange', chosen, true);
-    inject(DestroyRef).onDestroy(() =>
-      window.removeEventListener('ionTabsWillChange', chosen, true),
-    );
+    onTabChosen(TAB, () => void this.tabChosen());
   }
 
   ionViewWillEnter(): void {
@@ -100,8 +97,7 @@ export class TabMessagePage implements ViewWillEnter {
   }
 
   /** Choosing the tab enters the page when it is the one shown on its stack. */
-  async tabChosen(event: Event): Promise<void> {
-    if ((event as CustomEvent<{ tab?: string }>).detail?.tab !== TAB) return;
+  async tabChosen(): Promise<void> {
     const shown = await this.nav.topName().catch(() => undefined);
     if (shown === 'TabMessagePage' && this.life.alive) this.enter();
   }

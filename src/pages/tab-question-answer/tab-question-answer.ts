@@ -58,6 +58,8 @@ type Choice = 'answered' | 'waitAnswers';
 const DEFAULT_LOGO = 'assets/imgs/logo/logo_app.png';
 /** Height of the segment bar under "QAheader": what the collapsed header adds to it. */
 const SEGMENT_BAR_HEIGHT = 32;
+/** The header as its stylesheet draws it: the logo block, the search box and the segment bar. */
+const HEADER_HEIGHT = 44 + 44 + SEGMENT_BAR_HEIGHT;
 /** The logo comes back only when the list is scrolled up to less than this from the top. */
 const LOGO_BACK_OFFSET = 50;
 
@@ -181,7 +183,15 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
       (direction) => this.swipeEvent({ direction }),
       32,
     );
-    void this.resizeContent();
+    // The content is placed under the header as its stylesheet draws it, without reading the
+    // layout; the header's own height confirms it once the browser has laid the page out, so
+    // the start forces no layout of its own.
+    void this.placeContent(HEADER_HEIGHT);
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      void this.resizeContent();
+    });
+    observer.observe(this.header().nativeElement);
   }
 
   // --- lists -------------------------------------------------------------------------------
@@ -274,6 +284,11 @@ export class TabQuestionAnswerPage implements OnInit, AfterViewInit {
       this.setContentTop(scroller, this.contentMarginTopMax);
       logo.hidden = false;
     }
+  }
+
+  private async placeContent(px: number): Promise<void> {
+    this.scrollElement ??= this.content().getScrollElement();
+    this.setContentTop(await this.scrollElement, px);
   }
 
   /** Re-measures the content: its scrolling area starts under the header as it stands now. */

@@ -28,6 +28,7 @@ import { DataIsOverComponent } from '../../components/data-is-over/data-is-over'
 import {
   BaseServiceProvider,
   READ_REPLY,
+  REPORTED_REPLY,
   type UserModel,
 } from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
@@ -258,7 +259,7 @@ export class UserHomePage implements OnInit, AfterViewInit {
     const asked = focusAskedFor(this.currentUser().isFocused);
     const request = this.life.guard(this.http.focused(this.currentUser().id, asked));
     // a refusal is reported whatever its word ("not_allow" too)
-    const reply = await this.base.outcome(this.nav, request, { quiet: [] });
+    const reply = await this.base.outcome(this.nav, request, REPORTED_REPLY);
     if (reply) this.currentUser.update((shown) => ({ ...shown, isFocused: asked }));
   }
 

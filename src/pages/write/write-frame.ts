@@ -1,9 +1,12 @@
 import { Directive, inject, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { AppConfig } from '../../shared/app-config';
 import { injectPage } from '../../shared/page-stack';
 import { RichTextEditorComponent } from '../../editor/rich-text-editor';
-import { BaseServiceProvider } from '../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  errorMsgOf,
+  QUIET_REPLY,
+} from '../../providers/base-service/base-service';
 import type { Reply } from '../../providers/http-service/http-service';
 import { PopServiceProvider } from '../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../shared/page-life';
@@ -216,7 +219,9 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
     }
     const align = editor.queryCommandValue('justify');
     if (align === 'left' || align === 'center' || align === 'right') on.add(align);
-    this.highlighted.set(on);
+    // Most keys change no highlight: the menu is then left as it is, without a render of the page.
+    const shown = this.highlighted();
+    if (on.size !== shown.size || [...on].some((cmd) => !shown.has(cmd))) this.highlighted.set(on);
   }
 
   // --- the menu --------------------------------------------------------------------------------
@@ -274,13 +279,15 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
         this.inFlight = null;
         if (!this.life.alive) return;
         this.networkToastShown = false;
-        if (reply[AppConfig.REQUEST_STATUS] === AppConfig.REQUEST_SUCCESS) {
+        // a refused save shows the server's words as the save state
+        const saved = this.base.answered(this.nav, reply, {
+          ...QUIET_REPLY,
+          others: (refused) => this.saveText.set(errorMsgOf(refused) ?? ' '),
+        });
+        if (saved) {
           this.saveText.set(SAVED_TEXT);
           this.lastSaved = { html, title };
-          this.takeKey(reply);
-        } else {
-          const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-          this.saveText.set(typeof message === 'string' ? message : ' ');
+          this.takeKey(saved);
         }
       },
       () => {

@@ -1,3 +1,5 @@
+import { isRecord } from '../../shared/values';
+
 /** An advertisement: the start advertisement and the discover tab's header advertisements. */
 export interface AdModel {
   id?: unknown;
@@ -25,8 +27,8 @@ const AD_FIELDS = [
 
 /** A field-by-field copy of a server advertisement; anything but a record gives null. */
 export function toAdModel(json: unknown): AdModel | null {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const src = json as Record<string, unknown>;
+  if (!isRecord(json)) return null;
+  const src = json;
   const ad: Record<string, unknown> = {};
   for (const f of AD_FIELDS) if (src[f] !== undefined) ad[f] = src[f];
   return ad as AdModel;

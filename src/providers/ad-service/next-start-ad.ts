@@ -1,5 +1,6 @@
 import { AppConfig } from '../../shared/app-config';
 import type { KeyValueStore } from '../../shared/key-value-store';
+import { isRecord } from '../../shared/values';
 import type { AdServiceProvider } from './ad-service';
 
 /**
@@ -20,7 +21,6 @@ export async function fetchNextStartAd(
     return;
   }
   const ad = reply['ad'];
-  const keep =
-    typeof ad === 'string' || (ad !== null && typeof ad === 'object' && !Array.isArray(ad));
+  const keep = typeof ad === 'string' || isRecord(ad);
   await store.set(AppConfig.storageStartAd, keep ? ad : '').catch(() => undefined);
 }

@@ -13,7 +13,15 @@ import {
 } from '../pop-service/pop-service';
 import { LoginType } from '../session/session';
 import { storeSession } from '../../testing/fakes';
-import { BaseServiceProvider, LOGIN_QUESTION, READ_REPLY, type ReplyRules } from './base-service';
+import {
+  BaseServiceProvider,
+  FORM_REPLY,
+  LOGIN_QUESTION,
+  QUIET_REPLY,
+  READ_REPLY,
+  SIGN_IN_REPLY as SIGN_IN,
+  type ReplyRules,
+} from './base-service';
 
 const BASE = AppConfig.SERVER_BASE_URL;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -457,7 +465,7 @@ describe('the outcome of a reply', () => {
 
   it('asks its own login question when the rules name one', async () => {
     const { base, boxes } = setup();
-    base.answered(STACK, { status: 'require_login' }, { login: '登录后才能写回答，是否登录？' });
+    base.answered(STACK, { status: 'require_login' }, { question: '登录后才能写回答，是否登录？' });
     await flush();
     expect(boxes.map((b) => b.opts.message)).toEqual(['登录后才能写回答，是否登录？']);
   });
@@ -472,5 +480,162 @@ describe('the stored user', () => {
     const { base, store } = setup();
     if (stored !== undefined) await store.set(AppConfig.storageUser, stored);
     await expect(base.storedUser()).resolves.toEqual(user);
+  });
+});
+
+describe('the rules of a reply', () => {
+  function rulesSetup() {
+    const shown: string[] = [];
+    const boxes: string[] = [];
+    const pop = new PopServiceProvider(
+      {
+        async create(opts) {
+          boxes.push(opts.message);
+          return { present: async () => undefined, onDidDismiss: () => new Promise(() => {}) };
+        },
+      },
+      {
+        async create(opts) {
+          return { present: async () => void shown.push(`toolkit ${opts.message}`) };
+        },
+      },
+      { show: async (text) => void shown.push(`native ${text}`) },
+    );
+    const base = new BaseServiceProvider(
+      {} as never,
+      storeSession(new MemoryKeyValueStore()),
+      {} as never,
+      {} as never,
+      pop,
+      {} as never,
+    );
+    return { base, shown, boxes };
+  }
+
+  const own = vi.fn();
+  beforeEach(() => own.mockReset());
+
+  // the reply or a failure, the rules, whether the page gets the reply, what shows, own handling
+  it.each<[string, Record<string, unknown> | Error, ReplyRules, boolean, string[], number]>([
+    ['the sign-in: errorCode 1', { errorCode: 1 }, SIGN_IN, true, [], 0],
+    [
+      'the sign-in: no errorCode',
+      { errorMsg: '账号已冻结' },
+      SIGN_IN,
+      false,
+      ['native 账号已冻结'],
+      0,
+    ],
+    ['the sign-in: errorCode "1"', { errorCode: '1', status: 'error' }, SIGN_IN, true, [], 0],
+    [
+      'the sign-in: errorCode "01"',
+      { errorCode: '01', errorMsg: '错' },
+      SIGN_IN,
+      false,
+      ['native 错'],
+      0,
+    ],
+    ['the sign-in: no words', { errorCode: 0, errorMsg: '' }, SIGN_IN, false, [], 0],
+    [
+      'the sign-in: words as a number',
+      { errorCode: 0, errorMsg: 404 },
+      SIGN_IN,
+      false,
+      ['native 404'],
+      0,
+    ],
+    [
+      'a form: empty words still show',
+      { status: 'error', errorMsg: '' },
+      FORM_REPLY,
+      false,
+      ['native '],
+      0,
+    ],
+    ['a form: missing words still show', { status: 'error' }, FORM_REPLY, false, ['native '], 0],
+    [
+      'a form: a success shows nothing',
+      { status: 'success', errorMsg: '已发送' },
+      FORM_REPLY,
+      true,
+      [],
+      0,
+    ],
+    [
+      'words after a success too',
+      { status: 'success', errorMsg: '已发送' },
+      { ...FORM_REPLY, wordsOnSuccess: true },
+      true,
+      ['native 已发送'],
+      0,
+    ],
+    [
+      'an own word',
+      { status: 'token_error_login_again', errorMsg: '重新登录' },
+      { ...FORM_REPLY, words: { success: 'success', token_error_login_again: own } },
+      false,
+      [],
+      1,
+    ],
+    [
+      'a success word of its own, other words quiet',
+      { status: 'pass' },
+      { words: { pass: 'success', no_pass: own }, others: 'quiet' },
+      true,
+      [],
+      0,
+    ],
+    ['other words quiet', { status: 'error', errorMsg: '出错了' }, QUIET_REPLY, false, [], 0],
+    [
+      'the toolkit toast',
+      { status: 'error', errorMsg: '出错了' },
+      { ...READ_REPLY, toast: 'toolkit' },
+      false,
+      ['toolkit 出错了'],
+      0,
+    ],
+    [
+      'a failure of its own',
+      new Error('offline'),
+      { failure: '网络出现错误' },
+      false,
+      ['native 网络出现错误'],
+      0,
+    ],
+    ['a silent failure', new Error('offline'), { failure: null }, false, [], 0],
+    [
+      'a closed page: a success still comes back',
+      { status: 'success', errorMsg: '已发送' },
+      { ...FORM_REPLY, wordsOnSuccess: true, open: () => false },
+      true,
+      [],
+      0,
+    ],
+    [
+      'a closed page: nothing shows, no own word runs',
+      { status: 'token_error_login_again', errorMsg: 'x' },
+      { words: { success: 'success', token_error_login_again: own }, open: () => false },
+      false,
+      [],
+      0,
+    ],
+    ['a closed page: no failure shows', new Error('offline'), { open: () => false }, false, [], 0],
+  ])('%s', async (_w, reply, rules, passes, shown, handled) => {
+    const s = rulesSetup();
+    const request = reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    const got = await s.base.outcome(null, request, rules);
+    await flush();
+    expect(got !== null).toBe(passes);
+    expect(s.shown).toEqual(shown);
+    expect(own).toHaveBeenCalledTimes(handled);
+    if (handled) expect(own).toHaveBeenCalledWith(reply);
+    expect(s.boxes).toEqual([]);
+  });
+
+  it('a login question without a stack is asked nowhere', async () => {
+    const s = rulesSetup();
+    expect(s.base.answered(null, { status: 'require_login', errorMsg: 'x' })).toBeNull();
+    await flush();
+    expect([s.boxes, s.shown]).toEqual([[], []]);
   });
 });

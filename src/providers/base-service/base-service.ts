@@ -11,6 +11,18 @@ import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
 import { toUserModel, type Session, type UserModel } from '../session/session';
+import {
+  ACTION_WORDS,
+  actionOf,
+  errorMsgOf,
+  FORM_REPLY,
+  QUIET_REPLY,
+  READ_REPLY,
+  REPORTED_REPLY,
+  SIGN_IN_REPLY,
+  type ReplyRules,
+  type WordAction,
+} from './reply-rules';
 
 export type { UserModel };
 
@@ -26,20 +38,17 @@ export const NETWORK_TOAST = '请检查网络';
 /** The reply word of a request the server refuses in silence. */
 export const NOT_ALLOW = 'not_allow';
 
-/**
- * How a page takes the words of a reply other than "success". By default (an action the viewer
- * takes) "require_login" asks the login question, "not_allow" is silent and any other word
- * toasts the reply's `errorMsg`.
- */
-export interface ReplyRules {
-  /** The login question for "require_login"; null when the word is reported like any other. */
-  readonly login?: string | null;
-  /** Words that are reported by nothing. */
-  readonly quiet?: readonly string[];
-}
-
-/** The rules of a read (a detail or a list page): every word but "success" toasts `errorMsg`. */
-export const READ_REPLY: ReplyRules = { login: null, quiet: [] };
+export {
+  ACTION_WORDS,
+  errorMsgOf,
+  FORM_REPLY,
+  QUIET_REPLY,
+  READ_REPLY,
+  REPORTED_REPLY,
+  SIGN_IN_REPLY,
+  type ReplyRules,
+  type WordAction,
+};
 
 /**
  * The login gate, the outcome of a reply, the stored user, the opening of pages and two small
@@ -62,41 +71,52 @@ export class BaseServiceProvider {
   ) {}
 
   /**
-   * The outcome of a request: its reply when the server said "success"; otherwise the outcome
-   * is reported (a failure by "请检查网络", the words by `rules`) and the page gets null.
+   * The outcome of a request: its reply when its word is a success; otherwise the outcome is
+   * reported (a failure by `rules.failure`, "请检查网络" by default; the word by `rules`) and the
+   * page gets null.
    */
   async outcome(
-    stack: PageStack,
+    stack: PageStack | null,
     request: Promise<Reply>,
-    rules?: ReplyRules,
+    rules: ReplyRules = {},
   ): Promise<Reply | null> {
     let reply: Reply;
     try {
       reply = await request;
     } catch {
-      this.checkNetwork();
+      const failure = rules.failure === undefined ? NETWORK_TOAST : rules.failure;
+      if (failure !== null && (rules.open?.() ?? true)) void this.pop.sysToast(failure);
       return null;
     }
     return this.answered(stack, reply, rules);
   }
 
-  /** The reply when it says "success"; otherwise its word is reported by `rules` and null comes back. */
-  answered(stack: PageStack, reply: Reply, rules: ReplyRules = {}): Reply | null {
-    const status = reply[AppConfig.REQUEST_STATUS];
-    if (status === AppConfig.REQUEST_SUCCESS) return reply;
-    const login = rules.login === undefined ? LOGIN_QUESTION : rules.login;
-    if (status === AppConfig.REQUEST_REQUIRE_LOGIN && login !== null) {
-      this.notLogin(stack, login);
-    } else if (!(rules.quiet ?? [NOT_ALLOW]).includes(String(status))) {
-      this.toastErrorMsg(reply);
+  /**
+   * The reply when its word is a success; otherwise the word is reported by `rules` and null comes
+   * back. The one place where a reply's word and its `errorMsg` are read. A login question needs
+   * the page's stack; a service without one sets no word to "login".
+   */
+  answered(stack: PageStack | null, reply: Reply, rules: ReplyRules = {}): Reply | null {
+    const action = actionOf(reply, rules);
+    const open = rules.open?.() ?? true;
+    if (action === 'success') {
+      if (rules.wordsOnSuccess && open) this.showWords(reply, rules);
+      return reply;
+    }
+    if (!open) return null;
+    if (action === 'login') {
+      if (stack) this.notLogin(stack, rules.question ?? LOGIN_QUESTION);
+    } else if (action === 'toast') {
+      this.showWords(reply, rules);
+    } else if (typeof action === 'function') {
+      action(reply);
     }
     return null;
   }
 
-  /** Toasts the reply's `errorMsg` when it has one. */
-  toastErrorMsg(reply: Reply): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.sysToast(message);
+  /** Shows the reply's `errorMsg` as `rules` choose (by default, when it has one). */
+  toastErrorMsg(reply: Reply, rules: ReplyRules = {}): void {
+    this.showWords(reply, rules);
   }
 
   /** The stored user as it was stored, or null when none is. */
@@ -161,6 +181,13 @@ export class BaseServiceProvider {
 
   checkNetwork(): void {
     void this.pop.sysToast(NETWORK_TOAST);
+  }
+
+  /** The reply's words in the toast the rules choose. */
+  private showWords(reply: Reply, rules: ReplyRules): void {
+    const words = errorMsgOf(reply) ?? '';
+    if (words === '' && !rules.showEmpty) return;
+    void (rules.toast === 'toolkit' ? this.pop.toast(words) : this.pop.sysToast(words));
   }
 
   transformJsonToUser(json: unknown): UserModel {

@@ -1,9 +1,9 @@
 import { AppConfig } from '../../shared/app-config';
 import type { WechatSdkPlugin, WeiboSdkPlugin } from '../../platform/social';
 import type { KeyValueStore } from '../../shared/key-value-store';
-import type { LoadingIndicators } from '../../shared/loading';
+import { during, type LoadingIndicators } from '../../shared/loading';
 import { valueText } from '../../shared/values';
-import type { BaseServiceProvider } from '../base-service/base-service';
+import { FORM_REPLY, type BaseServiceProvider } from '../base-service/base-service';
 import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
@@ -209,31 +209,28 @@ export class OtherLoginServiceProvider {
     type: LoginType,
     callback?: SignedInCallback,
   ): Promise<void> {
-    const hide = this.loading.show(null).catch(() => () => undefined);
-    const hideIndicator = () => void hide.then((h) => h());
+    let reply: Reply | null;
+    try {
+      reply = await during(this.loading, null, this.askServer(send));
+    } catch {
+      this.baseServiceProvider.checkNetwork();
+      return;
+    }
+    // the service has no page stack: these words ask no login question
+    if (reply && this.baseServiceProvider.answered(null, reply, FORM_REPLY)) {
+      await this.saveUserAndToken(reply, type, callback);
+    }
+  }
+
+  /** The server's reply, sent with the stored push id; null when the store cannot be read. */
+  private async askServer(send: (registerId: string) => Promise<Reply>): Promise<Reply | null> {
     let registerId: unknown;
     try {
       registerId = await this.storage.get(AppConfig.storageRegisternid);
     } catch {
-      hideIndicator();
-      return;
+      return null;
     }
-    let reply: Reply;
-    try {
-      reply = await send(typeof registerId === 'string' ? registerId : '');
-    } catch {
-      hideIndicator();
-      this.baseServiceProvider.checkNetwork();
-      return;
-    }
-    if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
-      const saving = this.saveUserAndToken(reply, type, callback);
-      hideIndicator();
-      await saving;
-    } else {
-      hideIndicator();
-      this.toast(valueText(reply['errorMsg']) ?? '');
-    }
+    return send(typeof registerId === 'string' ? registerId : '');
   }
 
   private platform(): string {

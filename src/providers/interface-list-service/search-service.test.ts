@@ -42,6 +42,11 @@ describe('resource-search requests on the wire', () => {
       ],
       ['getCategorys has no fields', (s) => s.getCategorys(), 'GET s/category?'],
       [
+        'checkDownload posts the phone id',
+        (s) => s.checkDownload('dev 1'),
+        'POST api/checkDownload.action uuid=dev%201',
+      ],
+      [
         'getHotKeyword asks the address given for a page',
         (s) => s.getHotKeyword(AppConfig.request_hot_keyword, 3),
         'GET s/hotKeyWordAjax?currentPage=3',

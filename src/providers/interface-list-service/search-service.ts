@@ -34,6 +34,11 @@ export class SearchResourceServiceProvider {
     return this.http.get(url, params);
   }
 
+  /** May this phone download a resource? Reply: `result` ("pass" lets the download go on). */
+  checkDownload(uuid: string): Promise<Reply> {
+    return this.http.post(AppConfig.downloadCheckUrl, { uuid });
+  }
+
   /** Reply: a list of categories (`name`, `text`, `value`, `childList` of filters and options). */
   getCategorys(): Promise<unknown> {
     return this.http.get(this.request_category_url);

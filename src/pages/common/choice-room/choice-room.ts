@@ -24,6 +24,7 @@ import { SearchResourceServiceProvider } from '../../../providers/interface-list
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPage } from '../../../shared/page-stack';
+import { ToolkitLabels } from '../../../shared/toolkit-labels';
 import { numTextOf, valueText, type NumText } from '../../../shared/values';
 import { CHOICE_LIMIT, foundTopics, limitText, topicIdsText } from './topic-choice';
 
@@ -45,7 +46,16 @@ const nonEmpty = (value: unknown) => {
  */
 @Component({
   selector: 'page-choice-room',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonSearchbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonSearchbar,
+    ToolkitLabels,
+  ],
   templateUrl: './choice-room.html',
   styleUrl: './choice-room.scss',
   encapsulation: ViewEncapsulation.None,

@@ -14,7 +14,11 @@ import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { PAYMENT_SDKS } from '../../../platform/payment';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
-import { HttpServiceProvider, type Reply } from '../../../providers/http-service/http-service';
+import type { Reply } from '../../../providers/http-service/http-service';
+import {
+  VipServiceProvider,
+  type PayRoad,
+} from '../../../providers/interface-list-service/vip-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { InertHtml, type InertHtmlTap } from '../../../shared/inert-html';
 import { injectPageLife } from '../../../shared/page-life';
@@ -35,8 +39,6 @@ export const REPORT_RETRY_MS = 2000;
 
 const PAY_BUTTONS = new Set(['alipayButton', 'weixinButton', 'rechargeButton']);
 const ALIPAY_PAID = '9000';
-
-type Origin = 'alipay' | 'weixin';
 
 /**
  * The VIP membership and recharges: the server's price list, whose pay buttons buy a plan with
@@ -73,7 +75,7 @@ export class NewVipPage implements OnInit {
   readonly paying = signal(false);
 
   private readonly nav = injectPage();
-  private readonly http = inject(HttpServiceProvider);
+  private readonly vip = inject(VipServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly store = inject(KV_STORE);
@@ -86,7 +88,7 @@ export class NewVipPage implements OnInit {
 
   /** Loads the price list; a failure leaves the page empty. */
   getIcons(): void {
-    this.life.guard(this.http.get(AppConfig.createPayPage)).then(
+    this.life.guard(this.vip.priceList()).then(
       (reply) => {
         const entries = priceEntries(reply);
         if (entries === null) this.toast(NETWORK_TROUBLE);
@@ -123,7 +125,7 @@ export class NewVipPage implements OnInit {
 
   /** Orders with Alipay and hands the order text to its SDK. */
   async payByAlipay(type: string, amount: string): Promise<void> {
-    const reply = await this.order(AppConfig.alipayUrl, type, amount);
+    const reply = await this.order('alipay', type, amount);
     if (!reply) return;
     const order = reply['info'];
     if (typeof order === 'string') await this.callAlipayToPay(order);
@@ -152,7 +154,7 @@ export class NewVipPage implements OnInit {
       this.toast(NO_WECHAT);
       return;
     }
-    const reply = await this.order(AppConfig.weixinpayUrl, type, amount);
+    const reply = await this.order('weixin', type, amount);
     if (!reply) return;
     const info = reply['info'];
     if (wechatPayRequestOf(info)) await this.callweixinToPay(info as Record<string, unknown>);
@@ -183,12 +185,10 @@ export class NewVipPage implements OnInit {
    * Reports a paid order. A report that fails for the network is sent again, 2 s apart, before
    * the failure shows: the payment has been made, so its report is not given up at once.
    */
-  async tellServerPayState(outTradeNo: string, origin: Origin): Promise<void> {
+  async tellServerPayState(outTradeNo: string, origin: PayRoad): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        const reply = await this.life.guard(
-          this.http.post(AppConfig.paySuccess, { outTradeNo, origin }),
-        );
+        const reply = await this.life.guard(this.vip.paid(outTradeNo, origin));
         if (reply['message'] === 'ok') await this.paySuccess();
         else this.toast(REPORT_REFUSED);
         return;
@@ -261,10 +261,10 @@ export class NewVipPage implements OnInit {
   }
 
   /** Asks for an order; the reply when it says "ok", else null after saying why. */
-  private async order(url: string, type: string, amount: string): Promise<Reply | null> {
+  private async order(road: PayRoad, type: string, amount: string): Promise<Reply | null> {
     let reply: Reply;
     try {
-      reply = await this.life.guard(this.http.post(url, { type, amount }));
+      reply = await this.life.guard(this.vip.order(road, type, amount));
     } catch {
       this.toast(NETWORK_TROUBLE);
       return null;
@@ -278,7 +278,7 @@ export class NewVipPage implements OnInit {
   private async rechargeInputs(): Promise<AlertInput[]> {
     let options = null;
     try {
-      const reply = await this.life.guard(this.http.post(AppConfig.times_pay_request));
+      const reply = await this.life.guard(this.vip.rechargeChoices());
       options = toTimesPayOptions(reply);
       if (options) this.store.set(AppConfig.storageTimesPayInfo, reply).catch(() => undefined);
     } catch {

@@ -1,6 +1,6 @@
 // One article draft as the drafts list shows it, copied out of the drafts reply.
 
-import { numTextOf, textOf, type NumText } from '../../../shared/values';
+import { isRecord, numTextOf, textOf, type NumText } from '../../../shared/values';
 
 export interface DraftArticleModel {
   id?: NumText;
@@ -15,8 +15,8 @@ export function toDraftArticleModels(list: unknown): DraftArticleModel[] | null 
   if (!Array.isArray(list)) return null;
   const drafts: DraftArticleModel[] = [];
   for (const item of list) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const src = item as Record<string, unknown>;
+    if (!isRecord(item)) continue;
+    const src = item;
     drafts.push({
       id: numTextOf(src['id']),
       title: textOf(src['title']) ?? '',

@@ -44,7 +44,10 @@ describe('password sign-in', () => {
   it('encrypts the password with the fresh key as given and signs in with the cipher text', async () => {
     const { deps, http, encrypt } = setup({ registerId: 'reg-7' });
     const outcome = await passwordSignIn(deps, ' 林晓 ', 'pw');
-    expect(outcome).toEqual({ kind: 'accepted', token: 'tk', user: USER });
+    expect(outcome).toEqual({
+      kind: 'replied',
+      reply: { errorCode: 1, errorMsg: '', token: 'tk', user: USER },
+    });
     expect(encrypt.mock.calls).toEqual([['PK', 'pw']]);
     expect(http.login.mock.calls).toEqual([[' 林晓 ', 'CIPHER+/=', 'reg-7']]);
   });
@@ -63,34 +66,6 @@ describe('password sign-in', () => {
     const { deps, http } = setup({ registerId: stored });
     await passwordSignIn(deps, 'a', 'pw');
     expect(http.login.mock.calls[0][2]).toBe('');
-  });
-
-  it.each<[string, Reply, SignInOutcome]>([
-    [
-      'errorCode 1 as text',
-      { errorCode: '1', token: 'tk', user: USER },
-      { kind: 'accepted', token: 'tk', user: USER },
-    ],
-    [
-      'errorCode 1 without a token',
-      { errorCode: 1, user: USER },
-      { kind: 'accepted', token: undefined, user: USER },
-    ],
-    [
-      'errorCode 0 with the server words',
-      { errorCode: 0, errorMsg: '用户名或密码错误', token: 'tk', user: USER },
-      { kind: 'refused', errorMsg: '用户名或密码错误' },
-    ],
-    ['errorCode 2 without words', { errorCode: 2 }, { kind: 'refused', errorMsg: '' }],
-    ['no errorCode', { errorMsg: '账号已冻结' }, { kind: 'refused', errorMsg: '账号已冻结' }],
-    [
-      'errorCode "01"',
-      { errorCode: '01', token: 'tk', user: USER },
-      { kind: 'refused', errorMsg: '' },
-    ],
-  ])('reads a reply with %s', async (_what, reply, outcome) => {
-    const { deps } = setup({ login: reply });
-    await expect(passwordSignIn(deps, 'a', 'pw')).resolves.toEqual(outcome);
   });
 
   it.each<[string, Setup, SignInOutcome]>([

@@ -5,10 +5,8 @@ import type { KeyValueStore } from '../../../shared/key-value-store';
 
 /** How a password sign-in ended, before anything is stored. */
 export type SignInOutcome =
-  /** Signed in: the reply's token and user go to the session, which may still refuse them. */
-  | { kind: 'accepted'; token: unknown; user: unknown }
-  /** Refused: the server's words, shown when not empty. */
-  | { kind: 'refused'; errorMsg: string }
+  /** The server answered: its `errorCode` says whether it signed the user in. */
+  | { kind: 'replied'; reply: Reply }
   /** No key, or no cipher text from it: "请检查网络"; nothing was sent. */
   | { kind: 'network' }
   /** The registration id could not be read, or the sign-in request failed: nothing is shown. */
@@ -23,17 +21,6 @@ export interface PasswordSignInDeps {
   encrypt: (publicKey: unknown, password: string) => Promise<string | null>;
   /** True while the page that started the sign-in is open. */
   pageOpen: () => boolean;
-}
-
-/** 1 and "1" alike. */
-function isSignedInCode(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '1';
-}
-
-function messageOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /**
@@ -72,9 +59,5 @@ export async function passwordSignIn(
   } catch {
     return { kind: 'silent' };
   }
-
-  if (!isSignedInCode(reply['errorCode'])) {
-    return { kind: 'refused', errorMsg: messageOf(reply['errorMsg']) };
-  }
-  return { kind: 'accepted', token: reply['token'], user: reply['user'] };
+  return { kind: 'replied', reply };
 }

@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../../shared/app-config';
-import { LOADING } from '../../../shared/loading';
 import { CustomizationModalHeaderComponent } from '../../../components/customization-modal-header/customization-modal-header';
 import {
   AuthFormComponent,
   type AuthField,
   type AuthSubmit,
 } from '../../../components/auth-form/auth-form';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import {
+  BaseServiceProvider,
+  errorMsgOf,
+  FORM_REPLY,
+  type ReplyRules,
+} from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
@@ -17,10 +21,8 @@ import { injectPage } from '../../../shared/page-stack';
 import { ResendCountdown } from '../../../shared/resend-countdown';
 import { valueText } from '../../../shared/values';
 
-/** The reply's `errorMsg` as text: the empty text when missing. */
-function words(reply: Reply): string {
-  return valueText(reply['errorMsg']) ?? '';
-}
+/** The SMS replies of the reset: their words show after a success too, and also when empty. */
+const SMS_REPLY: ReplyRules = { ...FORM_REPLY, wordsOnSuccess: true };
 
 /**
  * Password reset, a modal page over the login page: an e-mail address gets a reset mail, a phone
@@ -45,7 +47,6 @@ export class ResetPasswordPage {
 
   private readonly nav = injectPage();
   private readonly http = inject(InterfaceUserServiceProvider);
-  private readonly loading = inject(LOADING);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
@@ -132,16 +133,12 @@ export class ResetPasswordPage {
   }
 
   async sendResetMail(email: string): Promise<void> {
-    const hide = this.showLoading();
     let reply: Reply;
     try {
-      reply = await this.life.guard(this.hiding(this.http.mailResetpw(email), hide));
+      reply = await this.life.guard(this.nav.during(null, this.http.mailResetpw(email)));
     } catch {
-      hide();
       this.toast('网络出现错误');
       return;
-    } finally {
-      hide();
     }
     const result = reply['result'];
     if (result === 'sendOk') {
@@ -153,9 +150,9 @@ export class ResetPasswordPage {
         this.toast('密码找回出现错误');
       }
     } else if (result === 'sendError') {
-      this.toast(words(reply) || '邮件发送失败');
+      this.toast(errorMsgOf(reply) || '邮件发送失败');
     } else if (result === 'errorUser') {
-      this.toast(words(reply) || '未找到相关用户');
+      this.toast(errorMsgOf(reply) || '未找到相关用户');
     }
   }
 
@@ -169,8 +166,7 @@ export class ResetPasswordPage {
       const reply = await this.life.guard(
         this.http.sendSms(phoneNum, AppConfig.SEND_SMS_TYPE_RESETPW),
       );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) {
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) {
         this.choiceBox.set(2);
         this.countSub();
       }
@@ -180,15 +176,10 @@ export class ResetPasswordPage {
   }
 
   verificationCodSendAgain(): void {
-    this.life.guard(this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW)).then(
-      (reply) => {
-        if (reply['status'] === AppConfig.REQUEST_SUCCESS && this.choiceBox() === 2) {
-          this.countSub();
-        }
-        this.toast(words(reply));
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.http.sendSms(this.mailPhoneNum(), AppConfig.SEND_SMS_TYPE_RESETPW);
+    void this.base.outcome(this.nav, this.life.guard(request), SMS_REPLY).then((reply) => {
+      if (reply && this.choiceBox() === 2) this.countSub();
+    });
   }
 
   countSub(): void {
@@ -201,20 +192,16 @@ export class ResetPasswordPage {
       this.toast('两次输入的密码不一致');
       return;
     }
-    const hide = this.showLoading();
+    const request = this.http.smsResetpw(
+      this.mailPhoneNum(),
+      this.newPassword(),
+      this.verificationCode(),
+    );
     try {
-      const reply = await this.life.guard(
-        this.hiding(
-          this.http.smsResetpw(this.mailPhoneNum(), this.newPassword(), this.verificationCode()),
-          hide,
-        ),
-      );
-      this.toast(words(reply));
-      if (reply['status'] === AppConfig.REQUEST_SUCCESS) this.close();
+      const reply = await this.life.guard(this.nav.during(null, request));
+      if (this.base.answered(this.nav, reply, SMS_REPLY)) this.close();
     } catch {
       this.base.checkNetwork();
-    } finally {
-      hide();
     }
   }
 
@@ -229,22 +216,6 @@ export class ResetPasswordPage {
     this.closed = true;
     this.waiting.stop();
     void this.nav.dismissModal();
-  }
-
-  /** The request, whose settling hides the indicator also when the page has closed meanwhile. */
-  private hiding<T>(request: Promise<T>, hide: () => void): Promise<T> {
-    request.then(hide, hide);
-    return request;
-  }
-
-  private showLoading(): () => void {
-    const shown = this.loading.show(null).catch(() => () => undefined);
-    let hidden = false;
-    return () => {
-      if (hidden) return;
-      hidden = true;
-      void shown.then((h) => h());
-    };
   }
 
   private toast(text: string): void {

@@ -8,12 +8,11 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppConfig } from '../../../shared/app-config';
 import { injectPage } from '../../../shared/page-stack';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { CLIPBOARD } from '../../../platform/clipboard';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
-import { HttpServiceProvider } from '../../../providers/http-service/http-service';
+import { SearchResourceServiceProvider } from '../../../providers/interface-list-service/search-service';
 import { NativeServiceProvider } from '../../../providers/native-service/native-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { ShareServiceProvider } from '../../../providers/share-service/share-service';
@@ -64,7 +63,7 @@ export class SearchDetailPage implements OnInit {
   uuid = '';
 
   private readonly nav = injectPage();
-  private readonly http = inject(HttpServiceProvider);
+  private readonly search = inject(SearchResourceServiceProvider);
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly share = inject(ShareServiceProvider);
@@ -122,7 +121,7 @@ export class SearchDetailPage implements OnInit {
   checkDownload(url: string): void {
     if (url === '') return;
     void this.uuidRead
-      .then((uuid) => this.life.guard(this.http.post(AppConfig.downloadCheckUrl, { uuid })))
+      .then((uuid) => this.life.guard(this.search.checkDownload(uuid)))
       .then(
         (reply) => {
           if (reply['result'] === DOWNLOAD_PASS) this.base.toBrowser(url, SYSTEM_BROWSER);

@@ -7,14 +7,12 @@ import { AppConfig } from '../../../shared/app-config';
 import { KV_STORE } from '../../../shared/key-value-store';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
-import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceUserServiceProvider } from '../../../providers/interface-list-service/interface-user-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { Session } from '../../../providers/session/session';
 import { UpgradeServiceProvider } from '../../../providers/upgrade-service/upgrade-service';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPage } from '../../../shared/page-stack';
-import { valueText } from '../../../shared/values';
 
 /** Settings: the version check, about us and logout. */
 @Component({
@@ -79,21 +77,16 @@ export class SettingPage {
     } catch {
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await this.interfaceUserServiceProvider.logout(
-        typeof registerId === 'string' ? registerId : '',
-      );
-    } catch {
-      if (this.life.alive) this.baseServiceProvider.checkNetwork();
-      return;
-    }
-    const status = reply['status'];
-    if (status === AppConfig.REQUEST_ERROR) {
-      if (this.life.alive) void this.pop.sysToast(valueText(reply['errorMsg']) ?? '');
-      return;
-    }
-    if (status !== AppConfig.REQUEST_SUCCESS && status !== AppConfig.REQUEST_REQUIRE_LOGIN) return;
+    const request = this.interfaceUserServiceProvider.logout(
+      typeof registerId === 'string' ? registerId : '',
+    );
+    const ended = await this.baseServiceProvider.outcome(this.nav, request, {
+      words: { success: 'success', require_login: 'success', error: 'toast' },
+      others: 'quiet',
+      showEmpty: true,
+      open: () => this.life.alive,
+    });
+    if (!ended) return;
 
     if (!(await this.session.signOut())) {
       if (this.life.alive) void this.pop.sysToast('退出失败');

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppConfig } from '../../../shared/app-config';
 import { CustomizationHeaderComponent } from '../../../components/customization-header/customization-header';
-import { BaseServiceProvider } from '../../../providers/base-service/base-service';
+import { BaseServiceProvider, QUIET_REPLY } from '../../../providers/base-service/base-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPage } from '../../../shared/page-stack';
@@ -75,14 +75,12 @@ export class SuggestionAndFeedbackPage {
     if (!this.btnIsAbled()) return;
     const content = AppConfig.trim(this.suggestionFeedback());
     if (content === '') return;
-    this.life.guard(this.base.suggestionFeedback(content)).then(
-      (reply) => {
-        if (reply['status'] !== AppConfig.REQUEST_SUCCESS) return;
-        void this.closePage();
-        void this.pop.sysToast(valueText(reply['text']) ?? '');
-      },
-      () => this.base.checkNetwork(),
-    );
+    const request = this.life.guard(this.base.suggestionFeedback(content));
+    void this.base.outcome(this.nav, request, QUIET_REPLY).then((reply) => {
+      if (!reply) return;
+      void this.closePage();
+      void this.pop.sysToast(valueText(reply['text']) ?? '');
+    });
   }
 
   private closePage(): Promise<boolean> {

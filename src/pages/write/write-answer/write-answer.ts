@@ -13,8 +13,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
+import { READ_REPLY, type ReplyRules } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { numTextOf, valueText, type NumText } from '../../../shared/values';
@@ -24,6 +24,8 @@ import { WriteFrame } from '../write-frame';
 /** "发布" needs an HTML text at least this long. */
 const PUBLISH_LENGTH = 5;
 const UNKNOWN_ERROR = '出现未知错误！';
+/** This page's replies: every word but "success" shows its words, in the toolkit's toast. */
+const ANSWER_REPLY: ReplyRules = { ...READ_REPLY, toast: 'toolkit' };
 
 /** What a load reply gives: the answer id and the HTML for the editor ("" for an empty one). */
 interface Loaded {
@@ -150,15 +152,12 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       .guard(draft ? this.qa.getDraftContent(qid) : this.qa.getAnswerContent(qid))
       .then(
         (reply) => {
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-            this.toastErrorMsg(reply);
-            return;
-          }
+          if (!this.base.answered(this.nav, reply, ANSWER_REPLY)) return;
           const got = draft ? draftOf(reply) : answerOf(reply);
           // a "success" without its text is a load that failed: nothing is saved over the
           // stored text until a load brings it
           if (!got) {
-            this.toastErrorMsg(reply);
+            this.base.toastErrorMsg(reply, ANSWER_REPLY);
             return;
           }
           const { aid, html } = got;
@@ -182,10 +181,7 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
   }
 
   private published(reply: Reply): void {
-    if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) {
-      this.toastErrorMsg(reply);
-      return;
-    }
+    if (!this.base.answered(this.nav, reply, ANSWER_REPLY)) return;
     const aid = numTextOf(reply['aid']);
     if (aid === undefined || aid === '') {
       void this.pop.toast(UNKNOWN_ERROR);
@@ -197,12 +193,6 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       { qid: this.qid(), aid, title: this.questionTitle() },
       'AnswerDetailPage',
     );
-  }
-
-  /** This page's messages go to the toolkit's toast. */
-  private toastErrorMsg(reply: Reply): void {
-    const message = reply[AppConfig.REQUESTION_ERROR_MSG];
-    if (typeof message === 'string' && message !== '') void this.pop.toast(message);
   }
 }
 

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, trashOutline } from 'ionicons/icons';
 import { CharactersConstant } from '../../../shared/characters-constant';
-import { AppConfig } from '../../../shared/app-config';
 import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
+import { QUIET_REPLY } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { FormatMenuComponent } from '../format-menu';
@@ -115,7 +115,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
       .then(
         (reply) => {
           const html = reply['articleContent'];
-          if (reply[AppConfig.REQUEST_STATUS] !== AppConfig.REQUEST_SUCCESS) return;
+          if (!this.base.answered(this.nav, reply, QUIET_REPLY)) return;
           // a "success" without the article's text is a load that failed: nothing is saved over
           // the stored article until a load brings it
           if (typeof html !== 'string') return;
@@ -157,11 +157,10 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   }
 
   private check(): void {
-    const html = this.content();
-    if (html === null) return;
+    if (!this.full().instance) return;
     const title = this.articleTitle();
-    this.checkText.set(
-      html !== '' && html.length > NEXT_STEP_LENGTH && title !== undefined && title !== '',
-    );
+    // without a title the document need not be read out
+    const html = title === undefined || title === '' ? '' : (this.content() ?? '');
+    this.checkText.set(html !== '' && html.length > NEXT_STEP_LENGTH);
   }
 }

@@ -14,7 +14,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CharactersConstant } from '../../../shared/characters-constant';
-import { AppConfig } from '../../../shared/app-config';
 import { BaseServiceProvider } from '../../../providers/base-service/base-service';
 import { InterfaceQuestionAnswerServiceProvider } from '../../../providers/interface-list-service/interface-questionAnswer-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
@@ -102,15 +101,20 @@ export class WriteQuestionPage implements ViewWillEnter {
     this.life.guard(this.qa.checkSensitiveWord(title, supplement)).then(
       (reply) => {
         this.checking = false;
-        const status = reply[AppConfig.REQUEST_STATUS];
-        if (status === 'no_pass') {
-          this.titleSensitiveWord.set(sensitiveWords(reply['titleSensitiveWord']));
-          this.supplementSensitiveWord.set(sensitiveWords(reply['supplementSetSensitiveWord']));
-        } else if (status === 'pass') {
-          // a pass for texts that were changed meanwhile says nothing of the texts now typed
-          if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
-          this.nav.open('ChoiceRoomPage', { title, type: this.type, supplement });
-        }
+        const passed = this.base.answered(this.nav, reply, {
+          words: {
+            pass: 'success',
+            no_pass: (found) => {
+              this.titleSensitiveWord.set(sensitiveWords(found['titleSensitiveWord']));
+              this.supplementSensitiveWord.set(sensitiveWords(found['supplementSetSensitiveWord']));
+            },
+          },
+          others: 'quiet',
+        });
+        if (!passed) return;
+        // a pass for texts that were changed meanwhile says nothing of the texts now typed
+        if (this.questionTitle() !== title || this.questionSupplement() !== supplement) return;
+        this.nav.open('ChoiceRoomPage', { title, type: this.type, supplement });
       },
       () => {
         this.checking = false;
