@@ -6,9 +6,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
-    // Key generation and server start-up take seconds on a busy machine; the default 5 s is too
-    // tight there.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A timeout here only catches a test that hangs; it measures no speed. In a loaded run the
+    // heavy tests (key generation, server start-up, a few hundred payloads in jsdom, 20,000 saves)
+    // take ten to twenty-five times what they take alone, which has run past 30 s.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

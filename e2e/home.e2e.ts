@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settle } from './fixtures/delivery';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
-import { touchDrag } from './fixtures/gestures';
+import { pullToRefresh, touchDrag } from './fixtures/gestures';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { answeredEntry } from './fixtures/list-items';
 import {
@@ -75,7 +75,7 @@ const pagesAsked = (log: RequestLog) => pagesAskedOf(log, 'currentPage');
 /** Scrolls the home content to its end, which is where the infinite scroll asks for more. */
 const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('#QAContent'));
 
-const pullToRefresh = (page: Page) => touchDrag(page, [195, 260], [195, 560]);
+const pullDown = (page: Page) => pullToRefresh(page, [195, 260]);
 
 const networkToasts = (page: Page) => countToasts(page, '请检查网络');
 
@@ -328,7 +328,7 @@ test.describe('pull-to-refresh', () => {
     await scrollContentToTop(page.locator('#QAContent'));
     const answered = recordRequests(page, ANSWERED);
     const waiting = recordRequests(page, WAITING);
-    await pullToRefresh(page);
+    await pullDown(page);
     await answered.waitForCount(1);
     await expect(entries(page)).toHaveCount(10);
     expect([pagesAsked(answered), waiting.count()]).toEqual([['1'], 0]);
@@ -341,7 +341,7 @@ test.describe('pull-to-refresh', () => {
     await openHome(page);
     await expect(entries(page)).toHaveCount(10);
     const failing = await injectFault(page, ANSWERED, { kind: 'abort' }, { times: 1 });
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect.poll(() => failing.count()).toBe(1);
     await expect.poll(() => networkToasts(page)).toBe(1);
     await expect(entries(page)).toHaveCount(10);
@@ -364,7 +364,7 @@ test.describe('pull-to-refresh', () => {
     await expect(entries(page)).toHaveCount(stored.length + second.length);
     await scrollContentToTop(page.locator('#QAContent'));
     await injectFault(page, WAITING, { kind: 'http500' }, { times: 1 });
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect.poll(() => networkToasts(page)).toBe(1);
     await expect(entries(page).locator('.qa-title')).toHaveText(
       stored.map((q) => String(q['question'])),
@@ -387,7 +387,7 @@ test.describe('pull-to-refresh', () => {
     const asked = recordRequests(page, ANSWERED);
     await replyJson(page, ANSWERED, { questionAnswers: [answeredEntry(7)] }, { times: 1 });
     await scrollContentToTop(page.locator('#QAContent'));
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect(entries(page)).toHaveCount(1);
     await slow.release(); // the superseded page 2 comes back
     await expect(entries(page)).toHaveCount(1);

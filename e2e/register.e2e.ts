@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdClock, turnClockUntil } from './fixtures/clock';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { shot } from './fixtures/shots';
@@ -35,6 +36,23 @@ async function fill(page: Page, name: string, phone: string, password: string): 
   await field(page, 'register-username').fill(name);
   await field(page, 'register-phone').fill(phone);
   await field(page, 'register-password').fill(password);
+}
+
+/** Box 3 is on screen with its countdown's one timer, and the resend button is off. */
+const countingDown = async (page: Page, timers: () => Promise<number>) =>
+  (await timers()) === 1 &&
+  (await resend(page).isVisible()) &&
+  (await resend(page).getAttribute('disabled')) !== null;
+
+/**
+ * Taps "注册" on a held clock and turns it until box 3 shows its countdown: the countdown is then
+ * a few milliseconds old, and moves on only as the test runs the clock.
+ */
+async function registerOnHeldClock(page: Page, timers: () => Promise<number>): Promise<void> {
+  await expect(registerButton(page)).not.toHaveAttribute('disabled');
+  await holdClock(page);
+  await registerButton(page).click();
+  await turnClockUntil(page, 'box 3 with its countdown', () => countingDown(page, timers));
 }
 
 /** Live 1 s timers of the page (the resend countdowns), counted from now on. */
@@ -158,7 +176,7 @@ test.describe('registration, box 3 and the countdown', () => {
     const timers = await countTimers(page);
     const requests = recordRequests(page, '**/user/register/**');
     await fill(page, name, phone, password);
-    await registerButton(page).click();
+    await registerOnHeldClock(page, timers);
 
     await expect(title(page)).toHaveText('手机验证');
     await expect(login(page).locator('.code-sent')).toHaveText(
@@ -189,16 +207,28 @@ test.describe('registration, box 3 and the countdown', () => {
     await expect(resend(page)).toHaveAttribute('disabled');
     await page.clock.runFor(1000);
     await expect(resend(page)).toHaveText('重发');
+    // the button draws its new state on the next frame
+    await turnClockUntil(page, 'the resend button on', async () =>
+      resend(page).evaluate((button) => !button.hasAttribute('disabled')),
+    );
     await expect(resend(page)).not.toHaveAttribute('disabled');
     expect(await timers()).toBe(0);
 
     // a resend: a new code and the countdown from 60 again
     await resend(page).click();
-    await expectToast(page, '验证码已发送，请注意查收');
+    await turnClockUntil(
+      page,
+      'the resend toast and countdown',
+      async () =>
+        (await readToasts(page)).includes('验证码已发送，请注意查收') &&
+        (await countingDown(page, timers)),
+    );
     await expect(resend(page)).toHaveAttribute('disabled');
     await page.clock.runFor(1000);
     await expect(resend(page)).toHaveText('重发59');
     expect((await server.smsCode(phone)).count).toBe(2);
+    // the rest counts no seconds
+    await page.clock.resume();
 
     const { code } = await server.smsCode(phone);
     await field(page, 'code-field').fill(code === '000000' ? '111111' : '000000');
@@ -244,10 +274,11 @@ test.describe('registration, box 3 and the countdown', () => {
     await openRegistration(page);
     const timers = await countTimers(page);
     await fill(page, name, phone, password);
-    await registerButton(page).click();
+    await registerOnHeldClock(page, timers);
     await expect(title(page)).toHaveText('手机验证');
     await page.clock.runFor(10_000);
     await expect(resend(page)).toHaveText('重发50');
+    await page.clock.resume();
     await login(page).locator('.link-refill').click();
     await expect(title(page)).toHaveText('登陆与注册');
     expect(await timers()).toBe(0);
@@ -256,7 +287,7 @@ test.describe('registration, box 3 and the countdown', () => {
     await expect(registerButton(page)).not.toHaveAttribute('disabled');
 
     await page.clock.runFor(5_000);
-    await registerButton(page).click();
+    await registerOnHeldClock(page, timers);
     await expect(title(page)).toHaveText('手机验证');
     await expect(field(page, 'code-field')).toHaveValue('');
     expect(await timers()).toBe(1);
@@ -264,6 +295,7 @@ test.describe('registration, box 3 and the countdown', () => {
       await page.clock.runFor(1000);
       await expect(resend(page)).toHaveText(`重发${left}`);
     }
+    await page.clock.resume();
     // closing the page leaves no countdown behind
     await login(page).locator('.login-close').click();
     await expect(login(page)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdClock, turnClockUntil } from './fixtures/clock';
 import { injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
 import { shot } from './fixtures/shots';
@@ -33,6 +34,24 @@ async function toCodeBox(page: Page, phone = CHEN.phone): Promise<void> {
   await field(page, 'reset-address').fill(phone);
   await send(page).click();
   await expect(confirm(page)).toBeVisible();
+}
+
+/**
+ * Taps "发送" on a held clock and turns it until box 2 shows with its resend button off: the
+ * countdown, started with the box, is then a few milliseconds old and moves on only as the test
+ * runs the clock.
+ */
+async function sendOnHeldClock(page: Page): Promise<void> {
+  await expect(send(page)).not.toHaveAttribute('disabled');
+  await holdClock(page);
+  await send(page).click();
+  await turnClockUntil(
+    page,
+    'box 2 with its countdown',
+    async () =>
+      (await confirm(page).isVisible()) &&
+      (await resend(page).evaluate((button) => button.hasAttribute('disabled'))),
+  );
 }
 
 test.describe('choosing the road', () => {
@@ -153,8 +172,8 @@ test.describe('the SMS road', () => {
     await page.clock.install();
     await openReset(page);
     const requests = recordRequests(page, '**/user/**');
-    await toCodeBox(page, YIMING_PHONE);
-    await expectToast(page, '验证码已发送，请注意查收');
+    await field(page, 'reset-address').fill(YIMING_PHONE);
+    await sendOnHeldClock(page);
     expect(requests.requests.map((r) => r.path.split('/').pop())).toEqual([
       'checkPhoneNum',
       'sendSms',
@@ -166,6 +185,9 @@ test.describe('the SMS road', () => {
     await expect(resend(page)).toHaveAttribute('disabled');
     await page.clock.runFor(1000);
     await expect(resend(page)).toHaveText('重发59');
+    // the rest counts no seconds
+    await page.clock.resume();
+    await expectToast(page, '验证码已发送，请注意查收');
 
     await expect(confirm(page)).toHaveAttribute('disabled');
     await field(page, 'reset-new').fill('新的密码1');
@@ -201,22 +223,28 @@ test.describe('the SMS road', () => {
   }) => {
     await page.clock.install();
     await openReset(page);
-    await toCodeBox(page);
+    await field(page, 'reset-address').fill(CHEN.phone);
+    await sendOnHeldClock(page);
     await page.clock.runFor(20_000);
     await expect(resend(page)).toHaveText('重发40');
+    await page.clock.resume();
     await reset(page).locator('.link-refill').click();
     await expect(send(page)).toBeVisible();
     await expect(field(page, 'reset-address')).toHaveValue(CHEN.phone);
     await page.clock.runFor(5_000);
-    await send(page).click();
-    await expect(confirm(page)).toBeVisible();
+    await sendOnHeldClock(page);
     for (const left of [59, 58]) {
       await page.clock.runFor(1000);
       await expect(resend(page)).toHaveText(`重发${left}`);
     }
     await page.clock.runFor(58_000);
     await expect(resend(page)).toHaveText('重发');
+    // the button draws its new state on the next frame
+    await turnClockUntil(page, 'the resend button on', async () =>
+      resend(page).evaluate((button) => !button.hasAttribute('disabled')),
+    );
     await expect(resend(page)).not.toHaveAttribute('disabled');
+    await page.clock.resume();
     await resend(page).click();
     await expectToast(page, '验证码已发送，请注意查收');
     await expect(resend(page)).toHaveAttribute('disabled');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settle } from './fixtures/delivery';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
-import { touchDrag } from './fixtures/gestures';
+import { pullToRefresh } from './fixtures/gestures';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { scrollContentToEnd } from './fixtures/paging';
 import { recordRequests, type RequestLog, valueOf } from './fixtures/requests';
@@ -67,13 +67,13 @@ async function serverGet(path: string): Promise<unknown> {
 const scrollToEnd = (page: Page) => scrollContentToEnd(search(page).locator('ion-content'));
 
 /** A touch drag down from the top of the content: the pull-to-refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
+async function pullDown(page: Page): Promise<void> {
   await search(page)
     .locator('ion-content')
     .evaluate((el) =>
       (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
     );
-  await touchDrag(page, [195, 260], [195, 560]);
+  await pullToRefresh(page, [195, 260]);
 }
 
 const pagesAsked = (log: RequestLog) => log.requests.map((r) => valueOf(r.query, 'currentPage'));
@@ -208,7 +208,7 @@ test.describe('opening', () => {
     for (const r of later) expect(withoutPage(r.query)).toEqual(withoutPage(one.query));
 
     // the pull-down repeats the search from page 1, now with the first category and all origins
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect.poll(() => pagesAsked(searches)[4]).toBe('1');
     await expect.poll(() => hits(page).count()).toBeGreaterThanOrEqual(10);
     await expect(search(page).locator('.search-no-more')).toBeHidden();

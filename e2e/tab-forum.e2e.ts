@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settle } from './fixtures/delivery';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
-import { touchDrag } from './fixtures/gestures';
+import { pullToRefresh, touchDrag } from './fixtures/gestures';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import { forumArticle } from './fixtures/list-items';
 import {
@@ -70,7 +70,7 @@ const scrollToEnd = (page: Page) => scrollContentToEnd(content(page));
 const scrollToTop = (page: Page) => scrollContentToTop(content(page));
 
 /** A touch drag down the list: the pull-to-refresh. */
-const pullToRefresh = (page: Page) => touchDrag(page, [195, 300], [195, 600]);
+const pullDown = (page: Page) => pullToRefresh(page, [195, 300]);
 
 /** The discover tab's own page stack. */
 const forumStack = (page: Page) =>
@@ -356,7 +356,7 @@ test.describe('paging', () => {
       { times: 1 },
     );
     const asked = recordRequests(page, ARTICLES);
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect(titles(page)).toHaveText(['文章7']);
     await expect(endLine(page)).toBeHidden();
     expect(pagesAsked(asked)).toEqual(['1']);
@@ -370,7 +370,7 @@ test.describe('paging', () => {
     await expect(entries(page)).toHaveCount(10);
     const shown = await titles(page).allTextContents();
     const failing = await injectFault(page, ARTICLES, { kind: 'abort' }, { times: 1 });
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect.poll(() => failing.count()).toBe(1);
     await expect.poll(() => networkToasts(page)).toBe(1);
     await expect(titles(page)).toHaveText(shown);

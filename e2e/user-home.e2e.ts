@@ -386,7 +386,11 @@ test.describe('the three lists', () => {
     const asked = recordRequests(page, ANSWERS);
     await openUserHome(page, 3);
     await segment(page, 'answer').click();
-    await expect.poll(() => asked.count()).toBe(1);
+    await asked.waitForCount(1);
+    // the reply taken in, and the answer list drawn: only then does "nothing changed" mean it
+    await settle(page);
+    await expect(shownList(page, 'answer')).toBeVisible();
+    expect(asked.count()).toBe(1);
     await expect(firstSpinner(page)).toHaveCount(0);
     await expect(emptyBlock(page)).toBeHidden();
     await page.unrouteAll();

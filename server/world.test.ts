@@ -77,7 +77,7 @@ describe("a token's world under many saves", () => {
     // the drafts list pages through what is kept
     const first = await post('/q_forum/write/getDrafts', 'page=1', token);
     expect(first.articles[0].identification).toBe(drafts.at(-1));
-  }, 60_000);
+  });
 
   it('large drafts keep the newest within the text budget', async () => {
     const token = await mint(2);

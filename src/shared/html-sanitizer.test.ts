@@ -408,7 +408,7 @@ describe('sanitizeHtml', () => {
       }
     }
     expect(failures).toEqual([]);
-  }, 30_000); // 223 payloads, twice each, in jsdom: slow on a loaded machine
+  });
 });
 
 describe('the already-clean form', () => {
