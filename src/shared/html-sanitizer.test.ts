@@ -463,7 +463,7 @@ describe('the already-clean form', () => {
         .map((profile) => `${profile}: ${payload}`),
     );
     expect(differ).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe('filterStyle', () => {
