@@ -2,7 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holdReplies, injectFault } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
-import { infiniteScrollOff, replyToListPage, scrollContentToEnd } from './fixtures/paging';
+import {
+  infiniteScrollIdle,
+  infiniteScrollOff,
+  replyToListPage,
+  scrollContentToEnd,
+} from './fixtures/paging';
 import { recordRequests, valueOf } from './fixtures/requests';
 import { SERVER_ORIGIN, type StandInServer } from './fixtures/server';
 import { shot } from './fixtures/shots';
@@ -73,9 +78,11 @@ test.describe('the drafts page', () => {
     await scrollToEnd(page);
     await expect(titles(page)).toHaveCount(12);
     await expect(titles(page).filter({ hasText: '标题：无' })).toHaveCount(2);
+    await infiniteScrollIdle(drafts(page));
     await scrollToEnd(page);
     await expect(endLine(page)).toHaveText('已显示全部内容');
     // the next scroll to the end finds the list complete: the scroll goes off, nothing is asked
+    await infiniteScrollIdle(drafts(page));
     await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
     await scrollToEnd(page);
