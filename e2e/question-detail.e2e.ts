@@ -6,6 +6,7 @@ import { settle } from './fixtures/delivery';
 import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { expectInert, HOSTILE_HTML } from './fixtures/hostile';
 import {
+  infiniteScrollIdle,
   infiniteScrollOff,
   pageToTheEnd,
   replyToListPage,
@@ -208,9 +209,12 @@ test.describe('the question', () => {
     await expect(answers(page)).toHaveCount(1);
     await scrollToEnd(page);
     await expect(endLine(page)).toHaveText('已显示全部内容');
+    await infiniteScrollIdle(question(page));
     await scrollToEnd(page);
     await expect.poll(() => infiniteOff(page)).toBe(true);
 
+    // the list is at its end: the answers that come may scroll it on to page 3, which waits
+    await holdReplies(page, ANSWERS);
     await replyToPage(page, 2, { status: 'success', answerModels: [answer(2), answer(3)] });
     await comeBack(page);
     await expect(answers(page).locator('.qd-name')).toHaveText(['答主1', '答主2', '答主3']);
