@@ -424,8 +424,27 @@ describe('during', () => {
     close();
     ok();
     await flush();
-    expect(loading.show).toHaveBeenCalledWith('正在加载...');
+    expect(loading.show).toHaveBeenCalledWith('正在加载...', expect.any(Function));
     expect(hides).toEqual(['正在加载...']);
+  });
+
+  it.each([
+    ['still runs', new Promise<void>(() => undefined), true],
+    ['has settled', Promise.resolve(), false],
+  ])('once the indicator is made, it is wanted only while the work %s', async (_w, work, want) => {
+    const { service, loading } = setup();
+    let made!: () => void;
+    let wantedNow: boolean | undefined;
+    vi.mocked(loading.show).mockImplementation(async (_text, wanted) => {
+      await new Promise<void>((resolve) => (made = resolve));
+      wantedNow = wanted?.();
+      return () => undefined;
+    });
+    void service.during('正在加载...', work);
+    await flush();
+    made();
+    await flush();
+    expect(wantedNow).toBe(want);
   });
 
   it('an indicator that cannot be shown leaves the work alone', async () => {

@@ -98,8 +98,12 @@ function loadingIndicators(injector: EnvironmentInjector): LoadingIndicators {
     }): Promise<HTMLIonLoadingElement>;
   }>(injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   return {
-    async show(text) {
+    async show(text, wanted = () => true) {
       const loading = await loadings.create(text === null ? BARE : { message: text });
+      if (!wanted()) {
+        loading.remove();
+        return () => undefined;
+      }
       await loading.present();
       return () => void loading.dismiss().catch(() => undefined);
     },

@@ -2,10 +2,11 @@ import { InjectionToken } from '@angular/core';
 
 /**
  * The loading indicator. `show(text)` shows it, with the text, or bare and without a backdrop for
- * null, and gives the function that hides it again.
+ * null, and gives the function that hides it again. An indicator that is no longer `wanted` once
+ * it has been made is never shown.
  */
 export interface LoadingIndicators {
-  show(text: string | null): Promise<() => void>;
+  show(text: string | null, wanted?: () => boolean): Promise<() => void>;
 }
 
 /** The loading indicator, provided by the service wiring. */
@@ -21,8 +22,10 @@ export function during<T>(
   work: Promise<T>,
   until?: Promise<unknown>,
 ): Promise<T> {
-  const shown = loading.show(text).catch(() => () => undefined);
   let hidden = false;
+  // work that settles while the indicator is being made shows none: a late indicator would
+  // only flash, and take the keys meant for the page
+  const shown = loading.show(text, () => !hidden).catch(() => () => undefined);
   const hide = () => {
     if (hidden) return;
     hidden = true;
