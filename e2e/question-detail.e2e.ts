@@ -210,8 +210,14 @@ test.describe('the question', () => {
     await scrollToEnd(page);
     await expect(endLine(page)).toHaveText('已显示全部内容');
     await infiniteScrollIdle(question(page));
-    await scrollToEnd(page);
-    await expect.poll(() => infiniteOff(page)).toBe(true);
+    // a scroll that reaches the end switches the scroll off; the end line's own layout can move
+    // the end after a scroll, and the reader then scrolls once more
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return infiniteOff(page);
+      })
+      .toBe(true);
 
     // the list is at its end: the answers that come may scroll it on to page 3, which waits
     await holdReplies(page, ANSWERS);
