@@ -395,9 +395,13 @@ test.describe('the three lists', () => {
     await expect(emptyBlock(page)).toBeHidden();
     await page.unrouteAll();
     await scrollTo(page, 'end');
-    await expect(shownList(page, 'answer').locator('.uh-item')).toHaveCount(5);
-    // the next load asked for page 1 again (a later scroll may go on to page 2)
+    // the next load asked for page 1 again and showed its five answers; the list, still short,
+    // may go on to page 2 by itself
+    await expect.poll(() => asked.count()).toBeGreaterThanOrEqual(2);
     expect(pagesAsked(asked).slice(0, 2)).toEqual(['1', '1']);
+    await expect
+      .poll(() => shownList(page, 'answer').locator('.uh-item').count())
+      .toBeGreaterThanOrEqual(5);
     expect(await readToasts(page)).toEqual([]);
   });
 
