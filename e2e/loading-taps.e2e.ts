@@ -46,6 +46,22 @@ async function expectSignedIn(page: Page, type: string): Promise<void> {
   expect(await readStorage(page, USER)).toMatchObject({ id: expect.anything() });
 }
 
+/** The login page's close button under the indicator; then the settings page where it was. */
+async function closeLogin(page: Page): Promise<void> {
+  await login(page).locator('.login-close').click();
+  await expect(login(page)).toHaveCount(0);
+  await openSettings(page);
+}
+
+/** The held sign-in's late reply stores the login `type` and leaves the settings page open. */
+function lateSignIn(type: string): Case['after'] {
+  return async (page, held) => {
+    await held.pass();
+    await expectSignedIn(page, type);
+    await expectTabStack(page, ME, [ME, 'page-setting']);
+  };
+}
+
 interface Case {
   what: string;
   held: string;
@@ -73,16 +89,8 @@ const CASES: Case[] = [
       await loginField(page, 'code-field').fill(code);
       await login(page).locator('ion-button.code-submit').click();
     },
-    async close(page) {
-      await login(page).locator('.login-close').click();
-      await expect(login(page)).toHaveCount(0);
-      await openSettings(page);
-    },
-    async after(page, held) {
-      await held.pass();
-      await expectSignedIn(page, '1');
-      await expectTabStack(page, ME, [ME, 'page-setting']);
-    },
+    close: closeLogin,
+    after: lateSignIn('1'),
   },
   {
     what: 'password reset, "确定"',
@@ -139,16 +147,8 @@ const CASES: Case[] = [
     async start(page) {
       await login(page).locator('.social-qq').click();
     },
-    async close(page) {
-      await login(page).locator('.login-close').click();
-      await expect(login(page)).toHaveCount(0);
-      await openSettings(page);
-    },
-    async after(page, held) {
-      await held.pass();
-      await expectSignedIn(page, '2');
-      await expectTabStack(page, ME, [ME, 'page-setting']);
-    },
+    close: closeLogin,
+    after: lateSignIn('2'),
   },
 ];
 

@@ -5,6 +5,8 @@
 // trace so that no key is left out for being quick (`keyProcessing`).
 /* global fetch, document, performance, DataTransfer, ClipboardEvent, File, requestAnimationFrame */
 
+import { phoneContext } from './bench-phone.mjs';
+
 const PHOTO = { width: 4000, height: 3000 };
 const ARTICLE_CHARS = 20_000;
 const TYPED_CHARS = 400;
@@ -18,13 +20,7 @@ async function openWriting(browser, { appUrl, api, seedApp }) {
       body: JSON.stringify({ uid: 2 }),
     })
   ).json();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await seedApp(page, {
     storage_token_key: session.token,

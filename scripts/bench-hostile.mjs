@@ -5,6 +5,7 @@
 // of the content security policy) of the hostile page are counted as well.
 /* global fetch, document, performance, requestAnimationFrame */
 import { readFileSync } from 'node:fs';
+import { phoneContext } from './bench-phone.mjs';
 
 const ANSWERS = '*/question_answer/detail/question/loadMoreAnswer';
 
@@ -39,13 +40,7 @@ function timeTapToAnswers(count) {
 }
 
 async function openOnce(browser, { appUrl, throttle, template, contents }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);

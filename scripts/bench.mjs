@@ -33,6 +33,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { measureEditor, median } from './bench-editor.mjs';
 import { measureHostile } from './bench-hostile.mjs';
+import { phoneContext } from './bench-phone.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -322,13 +323,7 @@ async function serverList(path, key) {
 const TABS = { discover: '发现', messages: '消息', me: '我的' };
 
 async function measure(browser, kind, url, seed, opts = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     const watch =

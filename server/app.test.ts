@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
+import { mintToken } from './inject';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -25,10 +26,7 @@ async function get(path: string, token?: string) {
   return res.json();
 }
 
-async function mint(uid: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { uid } });
-  return res.json().token;
-}
+const mint = (uid: number) => mintToken(app, uid);
 
 describe('wire format', () => {
   it('keeps the pairs of a body in order, bare keys apart from empty values', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
+import { mintToken } from './inject';
 
 // The resource detail, the download check, the VIP price list, the orders of both payment roads,
 // the report of a paid order, and the message list's sample links.
@@ -24,10 +25,7 @@ async function call(method: 'GET' | 'POST', url: string, form = '', token?: stri
   return res.json();
 }
 
-async function mint(uid: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { uid } });
-  return res.json().token;
-}
+const mint = (uid: number) => mintToken(app, uid);
 
 describe('resource detail', () => {
   it('locks the download and hides the extraction code for a signed-out viewer, opens both for a signed-in one', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rsaEncrypt } from '../src/platform/rsa';
 import { buildServer } from './app.mjs';
+import { postForm } from './inject';
 import { createKeyPair, decryptText } from './lib/rsa.mjs';
 
 let app: FastifyInstance;
@@ -13,18 +14,7 @@ afterAll(() => app.close());
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
-async function post(path: string, body: string, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    payload: body,
-  });
-  return res.json();
-}
+const post = (path: string, body: string, token?: string) => postForm(app, path, body, token);
 
 /** The app's sign-in: a fresh key, the password encrypted with it, the sign-in request. */
 async function signIn(username: string, password: string) {

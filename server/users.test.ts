@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.mjs';
+import { mintToken, postForm } from './inject';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -8,23 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function post(path: string, body: string, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    payload: body,
-  });
-  return res.json();
-}
+const post = (path: string, body: string, token?: string) => postForm(app, path, body, token);
 
-async function mint(uid: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { uid } });
-  return res.json().token;
-}
+const mint = (uid: number) => mintToken(app, uid);
 
 const isFocusedOf = async (uid: number, token?: string) =>
   (await post('/u/getUser', `uid=${uid}`, token)).user.isFocused;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.mjs';
+import { mintToken, postForm } from './inject';
 
 // A token's world keeps what that token changed; however much it sends, the world stays bounded
 // and its state can still be read.
@@ -11,23 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function post(path: string, body: string, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    payload: body,
-  });
-  return res.json();
-}
+const post = (path: string, body: string, token?: string) => postForm(app, path, body, token);
 
-async function mint(uid: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { uid } });
-  return res.json().token;
-}
+const mint = (uid: number) => mintToken(app, uid);
 
 async function state(token = '') {
   const res = await app.inject({ url: `/__test/state?token=${token}` });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
+import { mintToken } from './inject';
 
 // Asking, answering, article drafts and publishing, and the topic search, as the writing pages
 // use them: each change lives in the world of the token that made it.
@@ -39,10 +40,7 @@ async function post(
   return res.json();
 }
 
-async function mint(uid: number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { uid } });
-  return res.json().token;
-}
+const mint = (uid: number) => mintToken(app, uid);
 
 describe('asking', () => {
   it('gives the four length bounds to a GET without parameters', async () => {

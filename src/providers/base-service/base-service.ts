@@ -11,18 +11,7 @@ import type { HttpServiceProvider, Reply } from '../http-service/http-service';
 import type { NativeServiceProvider } from '../native-service/native-service';
 import type { PopServiceProvider } from '../pop-service/pop-service';
 import { toUserModel, type Session, type UserModel } from '../session/session';
-import {
-  ACTION_WORDS,
-  actionOf,
-  errorMsgOf,
-  FORM_REPLY,
-  QUIET_REPLY,
-  READ_REPLY,
-  REPORTED_REPLY,
-  SIGN_IN_REPLY,
-  type ReplyRules,
-  type WordAction,
-} from './reply-rules';
+import { actionOf, errorMsgOf, type ReplyRules } from './reply-rules';
 
 export type { UserModel };
 
@@ -48,7 +37,7 @@ export {
   SIGN_IN_REPLY,
   type ReplyRules,
   type WordAction,
-};
+} from './reply-rules';
 
 /**
  * The login gate, the outcome of a reply, the stored user, the opening of pages and two small
