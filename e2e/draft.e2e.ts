@@ -209,6 +209,9 @@ test.describe('the drafts page', () => {
     await replyToListPage(page, DRAFTS, 'page', 2, { status: 'success', articles: [] });
     await replyJsonOnce(page, DELETE, { status: 'success' });
     await openDrafts(page, server, 1);
+    // the first page shown and its load completed, or the scroll would find it still pending
+    await expect(titles(page)).toHaveCount(1);
+    await infiniteScrollIdle(drafts(page));
     await scrollToEnd(page);
     await expect(endLine(page)).toBeVisible();
     await deleteDraft(page, '唯一的草稿', '确定');
