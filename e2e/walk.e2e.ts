@@ -31,15 +31,35 @@ class Walk {
     private readonly guard: ConsoleGuard,
   ) {}
 
-  /** Taps `target` and waits for the page `selector` on top. */
+  /** Taps `target` and waits for a page `selector` that was not there before the tap, on top. */
   async open(target: Locator, selector: string): Promise<Locator> {
-    const before = await this.page.locator(selector).count();
+    // The pages there before, by identity rather than by number: a replacing push removes the
+    // pages it replaces only after its own page has come, so a page on its way out can still be
+    // counted before the tap and be gone by the time the new one comes.
+    const earlier = await this.page.evaluateHandle(
+      (s) => new Set(document.querySelectorAll(s)),
+      selector,
+    );
     await target.click();
-    const all = this.page.locator(selector);
-    await expect(all, `${selector} after the tap`).toHaveCount(before + 1);
-    const reached = all.last();
+    let element: ElementHandle<Node> | null = null;
+    await expect
+      .poll(
+        async () => {
+          const found = await this.page.evaluateHandle(
+            ([s, seen]) => [...document.querySelectorAll(s)].find((el) => !seen.has(el)) ?? null,
+            [selector, earlier] as const,
+          );
+          element = found.asElement();
+          return element !== null;
+        },
+        { message: `${selector} after the tap` },
+      )
+      .toBe(true);
+    const reached = this.page.locator(selector).last();
     await expect(reached, `${selector} after the tap`).toBeVisible();
-    this.opened.push({ selector, element: await reached.elementHandle() });
+    // the locator handed back names the new page, not one that stands after it
+    expect(await reached.evaluate((el, fresh) => el === fresh, element)).toBe(true);
+    this.opened.push({ selector, element: element! });
     this.expectNoUnknownPage();
     return reached;
   }
@@ -141,7 +161,12 @@ test.describe('a walk through the app', () => {
     const writing = await walk.open(article.locator('.ar-edit'), 'page-write-forum');
     await expect(writing.locator('.rich-text-editor-ready')).toBeVisible();
     const drafts = await walk.open(writing.locator('.write-trash'), 'page-draft');
-    const again = await walk.open(drafts.locator('.dr-title').nth(1), 'page-write-forum');
+    // A sample draft with a title, picked by it: the article just left heads the drafts (its last
+    // save is answered before they are read), and an untitled draft keeps "下一步" grey.
+    const again = await walk.open(
+      drafts.locator('.dr-title', { hasText: '草稿：' }).first(),
+      'page-write-forum',
+    );
     await expect(again.locator('.rich-text-area')).not.toHaveText('');
     await walk.open(again.locator('.write-next.blueText'), 'page-choice-room');
     await walk.back();
