@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { injectFault, replyJson } from './fixtures/faults';
+import { holdReplies, injectFault, replyJson } from './fixtures/faults';
 import { recordRequests } from './fixtures/requests';
 import { SERVER_ORIGIN } from './fixtures/server';
 import { shot } from './fixtures/shots';
@@ -151,6 +151,7 @@ test.describe('next step', () => {
 });
 
 const AUTO_SAVE = `${SERVER_ORIGIN}/q_forum/autoSave`;
+const DRAFTS = `${SERVER_ORIGIN}/q_forum/write/getDrafts`;
 
 /** Opens the page under the test's clock; `tick()` moves it on by one auto-save period. */
 async function openUnderClock(page: Page) {
@@ -504,4 +505,28 @@ test.describe('the trash button', () => {
       await expect.poll(() => stackOf(page)).toEqual(['page-tab-forum']);
     });
   }
+
+  test('the text left is saved before the drafts are read, so it heads them, sent once', async ({
+    page,
+    server,
+  }) => {
+    await server.signIn(page, 1);
+    await openWriteForum(page);
+    const saves = recordRequests(page, AUTO_SAVE);
+    const lists = recordRequests(page, DRAFTS);
+    // every save waits, a tick's as well as the last one
+    const held = await holdReplies(page, AUTO_SAVE);
+    await typeTitle(page, '去草稿箱之前');
+    await typeInEditor(page, '还没保存的文字');
+    await writeForum(page).locator('.write-trash').click();
+    await expect(page.locator('page-draft')).toBeVisible();
+    await held.caught(1);
+    await expect(writeForum(page)).toHaveCount(0);
+    expect(lists.count()).toBe(0);
+    await held.release();
+    await expect(page.locator('page-draft .dr-title').first()).toHaveText('去草稿箱之前');
+    expect(lists.count()).toBe(1);
+    const sent = saves.requests.filter((r) => r.form.at(-1)![1] === '<p>还没保存的文字</p>');
+    expect(sent).toHaveLength(1);
+  });
 });

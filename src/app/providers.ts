@@ -34,6 +34,7 @@ import { WechatServiceProvider } from '../providers/wechat-service/wechat-servic
 import { WeiboServiceProvider } from '../providers/weibo-service/weibo-service';
 import { EarlyReads } from '../shared/early-reads';
 import { ChosenTab } from '../shared/tab-choice';
+import { DraftSaves } from '../shared/draft-saves';
 import { KV_STORE, type KeyValueStore } from '../shared/key-value-store';
 import { LOADING, type LoadingIndicators } from '../shared/loading';
 import { ModalStack } from './modal-stack';
@@ -176,6 +177,7 @@ export function provideAppServices(starting: {
     ),
     { provide: PageService, useExisting: AppPageService },
     made(ChosenTab, []),
+    made(DraftSaves, []),
     made(BaseServiceProvider, [
       HttpServiceProvider,
       Session,

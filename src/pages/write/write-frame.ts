@@ -70,6 +70,8 @@ interface Draft {
   title: string | undefined;
 }
 
+const sameDraft = (a: Draft, b: Draft) => a.html === b.html && a.title === b.title;
+
 /**
  * The frame both rich-text write pages share: the editor `full`, the format menu and its
  * highlighting, the wait for the editor and the auto-save of the text as a draft. A page fills in
@@ -103,6 +105,8 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
   private networkToastShown = false;
   private lastSaved: Draft = { html: '', title: '' };
   private snapshot: Draft | null = null;
+  /** The text sent as the last save, once it has been. */
+  private lastSent: Draft | null = null;
   private leftForGood = true;
 
   // --- what a page fills in --------------------------------------------------------------------
@@ -152,24 +156,50 @@ export abstract class WriteFrame implements OnInit, ViewDidEnter, ViewWillLeave,
 
   /** Left for good (popped or removed), other than by its own next step: one last save. */
   ngOnDestroy(): void {
-    const last = this.snapshot;
+    if (this.leftForGood) void this.saveLast(this.snapshot);
+  }
+
+  /**
+   * The page leaves for good by a push of its own that replaces it: its last save goes now rather
+   * than once it has been removed, and its timer saves no more. Settles once that save (or the
+   * one in flight) has been answered or has failed; at once when there is nothing to save.
+   */
+  protected saveBeforeLeaving(): Promise<void> {
+    this.stopAutoSave?.();
+    this.stopAutoSave = null;
+    const editor = this.full().instance;
+    return this.saveLast(editor ? { html: editor.getContent(), title: this.draftTitle() } : null);
+  }
+
+  /**
+   * The last save of `last`, after the save in flight, unless it is what was saved or already
+   * sent as the last save. Settles once the saves it waited for and sent have settled.
+   */
+  private saveLast(last: Draft | null): Promise<void> {
+    const pending = (this.inFlight ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
     if (
-      !this.leftForGood ||
       !last ||
       !this.autoSaveStart ||
       !this.autoSaveAllowed() ||
-      !this.canSave()
+      !this.canSave() ||
+      last.html.length < SAVE_STEP ||
+      (this.lastSent !== null && sameDraft(last, this.lastSent))
     ) {
-      return;
+      return pending;
     }
-    if (last.html.length < SAVE_STEP) return;
-    if (last.html === this.lastSaved.html && last.title === this.lastSaved.title) return;
-    const send = () =>
-      this.saveDraft(last.html).then(
-        () => undefined,
-        () => undefined,
-      );
-    void (this.inFlight ? this.inFlight.then(send) : send());
+    this.lastSent = last;
+    return pending.then(() =>
+      // the save in flight may have been of this very text
+      sameDraft(last, this.lastSaved)
+        ? undefined
+        : this.saveDraft(last.html).then(
+            () => undefined,
+            () => undefined,
+          ),
+    );
   }
 
   /**

@@ -15,6 +15,7 @@ import { DataIsOverComponent } from '../../../components/data-is-over/data-is-ov
 import { BaseServiceProvider, READ_REPLY } from '../../../providers/base-service/base-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
 import { PopServiceProvider } from '../../../providers/pop-service/pop-service';
+import { DraftSaves } from '../../../shared/draft-saves';
 import { injectPageLife } from '../../../shared/page-life';
 import { injectPage } from '../../../shared/page-stack';
 import { PagedList } from '../../../shared/paged-list';
@@ -48,11 +49,15 @@ export class DraftPage implements ViewWillEnter {
   private readonly base = inject(BaseServiceProvider);
   private readonly pop = inject(PopServiceProvider);
   private readonly life = injectPageLife();
+  private readonly saves = inject(DraftSaves);
 
-  /** A failed page is asked again by the next load, page 1 included; a later one silently. */
+  /**
+   * A failed page is asked again by the next load, page 1 included; a later one silently. Each
+   * page is asked once the writing page's last save has been answered, so that it is listed.
+   */
   readonly drafts = new PagedList<DraftArticleModel>({
     life: this.life,
-    fetch: (page) => this.forum.getArticleDraft(page),
+    fetch: (page) => this.saves.settled().then(() => this.forum.getArticleDraft(page)),
     read: (reply) =>
       this.base.answered(this.nav, reply, READ_REPLY) && toDraftArticleModels(reply['articles']),
     checkNetwork: () => this.base.checkNetwork(),

@@ -20,6 +20,7 @@ import { RichTextEditorComponent } from '../../../editor/rich-text-editor';
 import { QUIET_REPLY } from '../../../providers/base-service/base-service';
 import type { Reply } from '../../../providers/http-service/http-service';
 import { ForumServiceProvider } from '../../../providers/interface-list-service/forum-service';
+import { DraftSaves } from '../../../shared/draft-saves';
 import { FormatMenuComponent } from '../format-menu';
 import { WriteFrame } from '../write-frame';
 
@@ -60,6 +61,7 @@ export class WriteForumPage extends WriteFrame implements OnInit {
   readonly checkText = signal(false);
 
   private readonly forum = inject(ForumServiceProvider);
+  private readonly draftSaves = inject(DraftSaves);
   private stopCheck: (() => void) | null = null;
   /** The article of the parameter is the editor's text: loaded, or there was none to load. */
   private loaded = false;
@@ -99,7 +101,9 @@ export class WriteForumPage extends WriteFrame implements OnInit {
     });
   }
 
+  /** The drafts page, which reads its list once this page's last save has been answered. */
   toDraftPage(): void {
+    this.draftSaves.note(this.saveBeforeLeaving());
     this.nav.openReplacing('DraftPage', {}, 'DraftPage');
   }
 
