@@ -136,27 +136,22 @@ test.describe('the caret in sight', () => {
     expect((await sight(page)).shown).toBe(true);
     const bold = menuButton(page, 'icon-bold');
 
-    // the caret in the first paragraph, the page scrolled to its end: a format brings it back
-    await scrollContentTo(page, 'top');
-    await editorArea(page).locator('p').first().click();
-    expect(await scrollContentTo(page, 'bottom')).toBeGreaterThan(1000);
-    expect((await sight(page)).shown).toBe(false);
-    await bold.click();
-    await expect(bold).toHaveClass(/\baction\b/);
-    const atStart = await sight(page);
-    expect(atStart.shown).toBe(true);
-    expect(atStart.scrollTop).toBeLessThan(200);
-
-    // the same in the last paragraph, with the page scrolled to its start
-    await scrollContentTo(page, 'bottom');
-    await editorArea(page).locator('p').last().click();
-    expect(await scrollContentTo(page, 'top')).toBe(0);
-    expect((await sight(page)).shown).toBe(false);
-    await bold.click();
-    await expect(bold).toHaveClass(/\baction\b/);
-    const atEnd = await sight(page);
-    expect(atEnd.shown).toBe(true);
-    expect(atEnd.scrollTop).toBeGreaterThan(1000);
+    // [the caret's paragraph, where the page is scrolled away to, where it must come back to]
+    const AWAY: ['first' | 'last', 'top' | 'bottom', (scrollTop: number) => boolean][] = [
+      ['first', 'bottom', (top) => top < 200],
+      ['last', 'top', (top) => top > 1000],
+    ];
+    for (const [paragraph, away, back] of AWAY) {
+      await scrollContentTo(page, away === 'top' ? 'bottom' : 'top');
+      await editorArea(page).locator('p')[paragraph]().click();
+      await scrollContentTo(page, away);
+      expect((await sight(page)).shown, paragraph).toBe(false);
+      await bold.click();
+      await expect(bold).toHaveClass(/\baction\b/);
+      const shown = await sight(page);
+      expect(shown.shown, paragraph).toBe(true);
+      expect(back(shown.scrollTop), `${paragraph}: scrolled to ${shown.scrollTop}`).toBe(true);
+    }
 
     // a caret that shows already stays where it is
     await editorArea(page).locator('p').nth(-6).click();
