@@ -94,6 +94,75 @@ test.describe('format menu', () => {
   });
 });
 
+test.describe('the caret in sight', () => {
+  /** Where the page's content is scrolled to, and whether the caret shows inside it. */
+  const sight = (page: Page) =>
+    writeForum(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const box = scroller.getBoundingClientRect();
+        const caret = getSelection()!.getRangeAt(0).getBoundingClientRect();
+        return {
+          scrollTop: Math.round(scroller.scrollTop),
+          shown: caret.height > 0 && caret.top >= box.top && caret.bottom <= box.bottom,
+        };
+      });
+  const scrollContentTo = (page: Page, where: 'top' | 'bottom') =>
+    writeForum(page)
+      .locator('ion-content')
+      .evaluate(async (content, where) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+        return Math.round(scroller.scrollTop);
+      }, where);
+
+  test('a command away from where the page is scrolled brings the caret back; one in sight scrolls nothing', async ({
+    page,
+    server,
+  }) => {
+    await signInToWriteForum(page, server);
+    await editorArea(page).click();
+    await editorArea(page).evaluate((area) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<p>一段很长的文字，写了又写。</p>'.repeat(80));
+      area.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+    });
+    await expect(editorArea(page).locator('p')).toHaveCount(80);
+    expect((await sight(page)).shown).toBe(true);
+    const bold = menuButton(page, 'icon-bold');
+
+    // [the caret's paragraph, where the page is scrolled away to, where it must come back to]
+    const AWAY: ['first' | 'last', 'top' | 'bottom', (scrollTop: number) => boolean][] = [
+      ['first', 'bottom', (top) => top < 200],
+      ['last', 'top', (top) => top > 1000],
+    ];
+    for (const [paragraph, away, back] of AWAY) {
+      await scrollContentTo(page, away === 'top' ? 'bottom' : 'top');
+      await editorArea(page).locator('p')[paragraph]().click();
+      await scrollContentTo(page, away);
+      expect((await sight(page)).shown, paragraph).toBe(false);
+      await bold.click();
+      await expect(bold).toHaveClass(/\baction\b/);
+      const shown = await sight(page);
+      expect(shown.shown, paragraph).toBe(true);
+      expect(back(shown.scrollTop), `${paragraph}: scrolled to ${shown.scrollTop}`).toBe(true);
+    }
+
+    // a caret that shows already stays where it is
+    await editorArea(page).locator('p').nth(-6).click();
+    const before = await sight(page);
+    expect(before.shown).toBe(true);
+    await bold.click();
+    await expect(bold).toHaveClass(/\baction\b/);
+    expect(await sight(page)).toEqual(before);
+  });
+});
+
 test.describe('next step', () => {
   test('"下一步" waits for a title and more than 10 characters; a blank title counts', async ({
     page,

@@ -23,6 +23,7 @@ import {
 } from 'prosemirror-state';
 import { EditorView, type EditorProps } from 'prosemirror-view';
 import { filterStyle } from '../shared/html-sanitizer';
+import { caretInSight } from './caret-in-sight';
 import { filterPastedHtml, parseContent, serializeContent } from './filter';
 import { editorSchema as schema } from './schema';
 import { EditorSettings, type EditorSettingsModel } from './settings';
@@ -278,6 +279,7 @@ export class KitEditor {
         ...extra,
       ],
     });
+    const sight = caretInSight();
     this.view = new EditorView(mount, {
       state,
       editable: () => this.editable,
@@ -289,6 +291,14 @@ export class KitEditor {
         'aria-label': '正文',
       },
       transformPastedHTML: filterPastedHtml,
+      handleScrollToSelection: sight.handleScrollToSelection,
+      handleDOMEvents: {
+        // the page around the area is looked at again each time writing starts
+        focus: () => {
+          sight.forget();
+          return false;
+        },
+      },
       dispatchTransaction: (tr) => this.apply(tr),
     });
     this.loadServerConfig();
