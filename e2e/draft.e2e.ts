@@ -80,6 +80,8 @@ test.describe('the drafts page', () => {
     await expect(titles(page).filter({ hasText: '标题：无' })).toHaveCount(2);
     await infiniteScrollIdle(drafts(page));
     await scrollToEnd(page);
+    // shown, not only there: the hidden end line carries its text all along
+    await expect(endLine(page)).toBeVisible();
     await expect(endLine(page)).toHaveText('已显示全部内容');
     // the next scroll to the end finds the list complete: the scroll goes off, nothing is asked
     await infiniteScrollIdle(drafts(page));
