@@ -226,26 +226,34 @@ describe('state per token', () => {
 
 describe('a slow server', () => {
   it("holds one token's replies to one path for the time asked, logged when they arrive", async () => {
+    // held far longer than an unheld reply takes even on a loaded machine, so the two never meet
+    const HOLD_MS = 1500;
     const token = await mint(1);
     const other = await mint(1);
     const control = (body: Record<string, unknown>) =>
       app.inject({ method: 'POST', url: '/__test/slow', payload: body });
-    expect((await control({ token, path: '/message/notReadNum', ms: 300 })).statusCode).toBe(200);
+    expect((await control({ token, path: '/message/notReadNum', ms: HOLD_MS })).statusCode).toBe(
+      200,
+    );
     const timed = async (t: string) => {
       const start = Date.now();
-      await post('/message/notReadNum', '', t);
-      return Date.now() - start;
+      const reply = await post('/message/notReadNum', '', t);
+      return { ms: Date.now() - start, num: reply.num };
     };
-    const held = post('/message/notReadNum', '', token);
+    const held = timed(token);
     // logged on arrival, before its reply is made
     await expect
       .poll(async () => (await get(`/__test/log?token=${token}&path=message/notReadNum`)).entries)
       .toHaveLength(1);
-    expect((await held).num).toBe(5);
-    expect(await timed(other)).toBeLessThan(250);
-    expect(await timed(token)).toBeGreaterThanOrEqual(290);
+    // another token's request to the path is answered while this one is held
+    const unheld = await timed(other);
+    expect(unheld.num).toBe(5);
+    expect(unheld.ms).toBeLessThan(HOLD_MS - 500);
+    const { ms, num } = await held;
+    expect(num).toBe(5);
+    expect(ms).toBeGreaterThanOrEqual(HOLD_MS - 10);
     await control({ token, path: 'message/notReadNum', ms: 0 });
-    expect(await timed(token)).toBeLessThan(250);
+    expect((await timed(token)).ms).toBeLessThan(HOLD_MS - 500);
     expect((await control({ token: 'unknown', path: 'x', ms: 5 })).statusCode).toBe(404);
     expect((await control({ token, ms: 5 })).statusCode).toBe(400);
   });
