@@ -72,6 +72,8 @@ async function openWritingFor(page: Page, server: StandInServer, uid: number, qi
 }
 
 async function typeAnswer(page: Page, text: string) {
+  // the area is read-only while the page's draft or answer is on its way
+  await expect(area(page)).toHaveAttribute('contenteditable', 'true');
   await area(page).click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(text);

@@ -40,6 +40,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
   private editor: KitEditor | null = null;
   private shown: KitEditor | null = null;
   private readonly listened = new Set<string>();
+  private editable = true;
 
   /** The editor, from its "ready" event on; null before. */
   get instance(): KitEditor | null {
@@ -48,11 +49,21 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const editor = new KitEditor(this.mount().nativeElement);
+    editor.setEditable(this.editable);
     this.editor = editor;
     editor.addListener('ready', () => {
       this.shown = editor;
       this.ready.set(true);
     });
+  }
+
+  /**
+   * Makes the editing area read-only or writable. Asked before the editor is ready, it holds from
+   * the editor's creation on, so that a page loading its text never shows a writable area first.
+   */
+  setEditable(editable: boolean): void {
+    this.editable = editable;
+    this.editor?.setEditable(editable);
   }
 
   /** One listener per event name: a second registration of a name is ignored. */

@@ -139,15 +139,14 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       editor.setContent(this.pendingHtml);
       this.pendingHtml = null;
     }
-    // the editing area waits read-only while the load is on its way
-    editor.setEditable(!this.loading);
   }
 
   private load(): void {
     const qid = this.qid() ?? '';
     const draft = this.kind() === 'draft';
     this.loading = true;
-    this.full().instance?.setEditable(false);
+    // read-only from now, even when the editor is not ready yet
+    this.full().setEditable(false);
     this.life
       .guard(draft ? this.qa.getDraftContent(qid) : this.qa.getAnswerContent(qid))
       .then(
@@ -169,7 +168,7 @@ export class WriteAnswerPage extends WriteFrame implements OnInit, ViewWillEnter
       )
       .finally(() => {
         this.loading = false;
-        if (this.autoSaveStart) this.full().instance?.setEditable(true);
+        this.full().setEditable(true);
       });
   }
 
