@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.mjs';
+import { postForm } from './inject';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -8,17 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json();
+function post(path: string, fields: Record<string, string> = {}, token?: string) {
+  return postForm(app, path, new URLSearchParams(fields).toString(), token);
 }
 
 async function get(path: string, headers: Record<string, string> = {}) {

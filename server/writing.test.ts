@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
-import { mintToken } from './inject';
+import { mintToken, postForm } from './inject';
 
 // Asking, answering, article drafts and publishing, and the topic search, as the writing pages
 // use them: each change lives in the world of the token that made it.
@@ -23,21 +23,12 @@ function form(fields: Record<string, string | number | undefined>): string {
     .join('&');
 }
 
-async function post(
+function post(
   path: string,
   fields: Record<string, string | number | undefined> = {},
   token?: string,
 ): Promise<Reply> {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { token } : {}),
-    },
-    payload: form(fields),
-  });
-  return res.json();
+  return postForm(app, path, form(fields), token);
 }
 
 const mint = (uid: number) => mintToken(app, uid);

@@ -38,7 +38,7 @@ function scrolls(style: CSSStyleDeclaration): boolean {
  * which scrolls the window. Nothing inside the document can scroll: the document's styles hold no
  * overflow or position.
  */
-export function scrollersOf(dom: HTMLElement): Scrollers {
+function scrollersOf(dom: HTMLElement): Scrollers {
   const body = dom.ownerDocument.body;
   const view = dom.ownerDocument.defaultView;
   const found: Scrollers = [];
@@ -96,7 +96,7 @@ function moves(rect: Box, box: Box): { x: number; y: number } {
 }
 
 /** Scrolls each box in turn, innermost first, until the rectangle shows. */
-export function scrollRectIntoSight(rect: Box, scrollers: Scrollers): void {
+function scrollRectIntoSight(rect: Box, scrollers: Scrollers): void {
   let shown = rect;
   for (const scroller of scrollers) {
     const isWindow = !(scroller instanceof HTMLElement);
